@@ -1,0 +1,33 @@
+import { closeToast, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import { defineFacility } from './facility';
+
+/** Short messages and the modal loading overlay; usable from any controller. */
+export interface ToastFacility {
+  /** A short centred message, rendered as plain text. */
+  show(message: string): void;
+  /** The loading overlay with an optional text; it blocks taps until dismissed. */
+  showLoading(message?: string): void;
+  dismissLoading(): void;
+}
+
+function createVantToast(): ToastFacility {
+  let loadingShown = false;
+  return {
+    show(message) {
+      loadingShown = false;
+      showToast({ message, type: 'text', position: 'middle', wordBreak: 'break-word' });
+    },
+    showLoading(message) {
+      loadingShown = true;
+      showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' });
+    },
+    dismissLoading() {
+      if (!loadingShown) return;
+      loadingShown = false;
+      closeToast();
+    },
+  };
+}
+
+export const toastFacility = defineFacility<ToastFacility>('toast', createVantToast);

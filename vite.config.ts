@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+// In `vite dev`, the stand-in server answers the API, the uploads and the stored files.
+const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
+
+export default defineConfig({
+  plugins: [vue()],
+  server: {
+    proxy: {
+      '/api': standIn,
+      '/files': standIn,
+      '/media': standIn,
+    },
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+  },
+});
