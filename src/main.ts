@@ -1,7 +1,6 @@
 import { createApp } from 'vue';
-import App from './app/App.vue';
+import RootApp from './app/RootApp.vue';
 import { measureDesignFrame } from './common/designUnits';
 
-measureDesignFrame();
 window.addEventListener('resize', () => measureDesignFrame());
-createApp(App).mount('#app');
+createApp(RootApp).mount('#app');
