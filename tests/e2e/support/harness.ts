@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { startStandIn, type RunningStandIn } from '../../../server/standIn';
+import { StandInControl } from '../../../server/control/client';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+const ROOT = resolve(import.meta.dirname, '../../..');
+export const SCREENSHOT_DIR = resolve(ROOT, 'screenshots');
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+export interface Session {
+  /** Origin of the stand-in, which also serves the built app. */
+  url: string;
+  standIn: RunningStandIn;
+  control: StandInControl;
+  browser: Browser;
+  /** A fresh browser context (own storage, so its own device id) with one page. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** Opens `path` of the app in `page` and waits for the app to mount. */
+  open(page: Page, path?: string): Promise<void>;
+  /** Saves a PNG of the page under screenshots/ and returns its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** One stand-in serving dist/ and one Chromium, for one test file. */
+export async function startSession(): Promise<Session> {
+  const standIn = await startStandIn({ port: 0, appDir: resolve(ROOT, 'dist'), quiet: true });
+  const control = new StandInControl(standIn.url);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  const contexts: BrowserContext[] = [];
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+
+  return {
+    url: standIn.url,
+    standIn,
+    control,
+    browser,
+    async newPage(options = {}) {
+      const context = await browser.newContext({ ...PHONE, ...options });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async open(page, path = '/') {
+      await page.goto(`${standIn.url}${path}`);
+      await page.waitForSelector('#app > *');
+    },
+    async screenshot(page, name) {
+      const file = resolve(SCREENSHOT_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await standIn.close();
+    },
+  };
+}
