@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { photoPickerFacility } from './photoPicker';
+
+function pickerInput(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[data-photo-picker]');
+  if (!input) throw new Error('no picker input');
+  return input;
+}
+
+function choose(input: HTMLInputElement, file: File): void {
+  Object.defineProperty(input, 'files', { value: [file] });
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('web photo picker', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['pickFromGallery', 'gallery', null],
+    ['takeWithCamera', 'camera', 'environment'],
+  ] as const)('%s opens an image file input and gives the chosen file', async (method, kind, capture) => {
+    const picked = photoPickerFacility.current[method]();
+    const input = pickerInput();
+    expect([input.type, input.accept, input.dataset.photoPicker]).toEqual(['file', 'image/*', kind]);
+    expect(input.getAttribute('capture')).toBe(capture);
+    const file = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
+    choose(input, file);
+    await expect(picked).resolves.toBe(file);
+    expect(document.querySelector('input[data-photo-picker]')).toBeNull();
+  });
+
+  it('gives null when the chooser is cancelled', async () => {
+    const picked = photoPickerFacility.current.pickFromGallery();
+    pickerInput().dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toBeNull();
+    expect(document.querySelector('input[data-photo-picker]')).toBeNull();
+  });
+});
