@@ -1,0 +1,16 @@
+import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { StandInEnv } from './env';
+
+const NOT_THE_APP = /^\/(api|__control|files|media)(\/|$)/;
+
+/** Serves the built app: its files, and its index.html for any other page path. */
+export function appFiles(appDir: string): Hono<StandInEnv> {
+  const app = new Hono<StandInEnv>();
+  app.get('*', async (c, next) => (NOT_THE_APP.test(c.req.path) ? c.notFound() : next()));
+  app.get('*', serveStatic({ root: appDir }));
+  app.get('*', async (c) => c.html(await readFile(join(appDir, 'index.html'), 'utf8')));
+  return app;
+}
