@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { wallpaperChannelFacility, type WallpaperManagerPlatform } from '../../platform/wallpaperChannel';
+import { toastFacility } from '../../platform/toast';
+import { setDownloadedWallpaper } from './setDownloadedWallpaper';
+import { toastGallerySaveResult } from './wallpaperResults';
+
+type Answer = boolean | null | 'error';
+let events: string[];
+
+function fakeChannel(given: { still?: Answer; live?: Answer; liveSet?: Answer }): WallpaperManagerPlatform {
+  const answers = { still: true, live: true, liveSet: false, ...given };
+  const answer = (name: string, value: Answer) => {
+    events.push(name);
+    return value === 'error' ? Promise.reject(new Error(name)) : Promise.resolve(value);
+  };
+  return {
+    setWallpaper: (uri) => answer(`setWallpaper ${uri}`, answers.still),
+    setLiveWallpaper: (uri) => answer(`setLiveWallpaper ${uri}`, answers.live),
+    isLiveWallpaperSet: () => answer('isLiveWallpaperSet', answers.liveSet),
+  };
+}
+
+const preview = {
+  release: async () => {
+    events.push('release');
+  },
+};
+
+beforeEach(() => {
+  events = [];
+  toastFacility.override({
+    show: (text) => events.push(`toast ${text}`),
+    showLoading: (text) => events.push(`loading ${text}`),
+    dismissLoading: () => events.push('dismiss'),
+  });
+});
+
+afterEach(() => {
+  toastFacility.restore();
+  wallpaperChannelFacility.restore();
+});
+
+describe('setDownloadedWallpaper', () => {
+  it.each<[string, Answer, string]>([
+    ['true', true, '壁纸设置成功'],
+    ['false', false, '壁纸设置失败，请重试'],
+    ['no value', null, '壁纸设置失败，请重试'],
+    ['an error', 'error', '壁纸设置失败，请重试'],
+  ])('sets a picture; an answer of %s toasts %s', async (_case, still, toast) => {
+    wallpaperChannelFacility.override(fakeChannel({ still }));
+    await setDownloadedWallpaper({ path: '/cache/a b.jpg' }, 1, preview);
+    expect(events).toEqual(['setWallpaper file:///cache/a%20b.jpg', `toast ${toast}`]);
+  });
+
+  it.each<[string, Answer, string[]]>([
+    [
+      'not set',
+      false,
+      ['isLiveWallpaperSet', 'release', 'setLiveWallpaper file:///v.mp4', 'toast 动态壁纸设置成功'],
+    ],
+    [
+      'unknown',
+      null,
+      ['isLiveWallpaperSet', 'release', 'setLiveWallpaper file:///v.mp4', 'toast 动态壁纸设置成功'],
+    ],
+    [
+      'already current',
+      true,
+      ['isLiveWallpaperSet', 'setLiveWallpaper file:///v.mp4', 'toast 动态壁纸设置成功'],
+    ],
+    ['failing', 'error', ['isLiveWallpaperSet', 'toast 壁纸设置失败，请重试']],
+  ])('sets a video with the live wallpaper %s', async (_case, liveSet, expected) => {
+    wallpaperChannelFacility.override(fakeChannel({ liveSet }));
+    await setDownloadedWallpaper({ path: '/v.mp4' }, 2, preview);
+    expect(events).toEqual(expected);
+  });
+
+  it.each<[string, Answer]>([
+    ['false', false],
+    ['an error', 'error'],
+  ])('toasts the failure when setting the live wallpaper answers %s', async (_case, live) => {
+    wallpaperChannelFacility.override(fakeChannel({ live }));
+    await setDownloadedWallpaper({ path: '/v.mp4' }, 2, preview);
+    expect(events.at(-1)).toBe('toast 壁纸设置失败，请重试');
+  });
+
+  it.each([0, 3, undefined])('does nothing for media type %s', async (mediaType) => {
+    wallpaperChannelFacility.override(fakeChannel({}));
+    await setDownloadedWallpaper({ path: '/x' }, mediaType, preview);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('toastGallerySaveResult', () => {
+  it.each([
+    [{ isSuccess: true }, '保存成功，请到相册查看'],
+    [{ isSuccess: false }, '保存失败，请重试'],
+    [{}, '保存失败，请重试'],
+    [null, '保存失败，请重试'],
+  ])('dismisses the overlay first, then tells the outcome of %j', (answer, toast) => {
+    toastGallerySaveResult(answer);
+    expect(events).toEqual(['dismiss', `toast ${toast}`]);
+  });
+});
