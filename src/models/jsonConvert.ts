@@ -1,0 +1,145 @@
+import { isJsonObject, type JsonObject } from './json';
+import { isExactInteger, parseDateTime, parseInteger, parseReal, textForm } from './jsonText';
+
+interface RuleTypes {
+  String: string;
+  int: number;
+  double: number;
+  DateTime: Date;
+  bool: boolean;
+  Map: JsonObject;
+}
+
+/** Builds an entity from a JSON object with text keys; may raise. */
+export type FromJson<T> = (json: JsonObject) => T;
+
+/** The entity table: entity type name to its fromJson. */
+export type ConvertFuncMap<E> = { readonly [K in keyof E]: FromJson<E[K]> };
+
+/** A target type, by the name that chooses its rule. */
+export type TypeName<E> = keyof RuleTypes | `Map<${string}>` | (keyof E & string);
+
+export type Converted<E, N> = N extends keyof RuleTypes
+  ? RuleTypes[N]
+  : N extends keyof E
+    ? E[N]
+    : JsonObject;
+
+/**
+ * Turns decoded JSON values into typed values by target type name. Neither `convert` nor
+ * `convertListNotNull` raises: a failure is logged as one "asT<Type> ..." line and gives
+ * null (a single value) or an empty list.
+ */
+export class JsonConvert<E extends object> {
+  private table: ConvertFuncMap<E> | undefined;
+
+  /** `createTable` runs on first use, so the table's entities may import this converter. */
+  constructor(private readonly createTable: () => ConvertFuncMap<E>) {}
+
+  /** The entity's fromJson, when the name is registered. */
+  convertFuncMap(name: string): FromJson<unknown> | undefined {
+    this.table ??= this.createTable();
+    return Object.hasOwn(this.table, name) ? this.table[name as keyof E] : undefined;
+  }
+
+  convert<N extends TypeName<E>>(value: unknown, type: N): Converted<E, N> | null {
+    if (value === null || value === undefined) return null;
+    if (isAlready(value, type)) return value as Converted<E, N>;
+    try {
+      return this.asT(value, type);
+    } catch (error) {
+      logConvertFailure(type, error);
+      return null;
+    }
+  }
+
+  convertListNotNull<N extends TypeName<E>>(value: unknown, type: N): Converted<E, N>[] | null {
+    if (value === null || value === undefined) return null;
+    try {
+      if (!Array.isArray(value)) throw new TypeError(`expected a list, got ${describe(value)}`);
+      return value.map((element, index) => {
+        const converted = this.asT(element, type);
+        if (converted === null) throw new TypeError(`element ${index} converts to nothing`);
+        return converted;
+      });
+    } catch (error) {
+      logConvertFailure(type, error);
+      return [];
+    }
+  }
+
+  /** The rule chosen by the type name; raises on failure. */
+  asT<N extends TypeName<E>>(value: unknown, type: N): Converted<E, N> | null {
+    return this.applyRule(value, type) as Converted<E, N> | null;
+  }
+
+  private applyRule(value: unknown, type: string): unknown {
+    const text = textForm(value);
+    switch (type) {
+      case 'String':
+        return text;
+      case 'int':
+        return toInt(text);
+      case 'double': {
+        const real = parseReal(text);
+        if (real === null) throw new TypeError(`invalid double: "${text}"`);
+        return real;
+      }
+      case 'DateTime': {
+        const date = parseDateTime(text);
+        if (date === null) throw new TypeError(`invalid date: "${text}"`);
+        return date;
+      }
+      case 'bool':
+        return text === '0' || text === '1' ? text === '1' : text === 'true';
+    }
+    if (type === 'Map' || type.startsWith('Map<')) {
+      if (!isJsonObject(value)) throw new TypeError(`expected an object, got ${describe(value)}`);
+      return value;
+    }
+    const fromJson = this.convertFuncMap(type);
+    if (fromJson) {
+      if (value === null || value === undefined) return null;
+      if (!isJsonObject(value)) throw new TypeError(`expected an object, got ${describe(value)}`);
+      return fromJson({ ...value });
+    }
+    throw new Error(`${type} unimplemented`);
+  }
+}
+
+function isAlready(value: unknown, type: string): boolean {
+  switch (type) {
+    case 'String':
+      return typeof value === 'string';
+    case 'int':
+      return isExactInteger(value);
+    case 'double':
+      return typeof value === 'number' && !Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'Map':
+      return isJsonObject(value);
+    default:
+      return false;
+  }
+}
+
+function toInt(text: string): number | null {
+  const integer = parseInteger(text);
+  if (integer !== null) return integer;
+  const real = parseReal(text);
+  if (real === null) return null;
+  if (!Number.isFinite(real)) throw new RangeError(`${text} is not a finite number`);
+  const truncated = Math.trunc(real);
+  return Number.isSafeInteger(truncated) ? truncated + 0 : null;
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return Array.isArray(value) ? 'a list' : typeof value;
+}
+
+function logConvertFailure(type: string, error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  console.warn(`asT<${type}> ${String(error)} ${stack}`);
+}

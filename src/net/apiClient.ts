@@ -1,0 +1,80 @@
+import { settings } from '../app/settings';
+import type { QueryParams } from './apiRequest';
+import { ErrorInterceptor } from './errorInterceptor';
+import { HttpMethod } from './httpMethod';
+import type { Interceptor } from './interceptor';
+import { sendRequest, type TransportOptions } from './transport';
+import { TransportError } from './transportError';
+
+export interface ClientOptions extends TransportOptions {
+  /** Query parameters of every request, under the request's own. */
+  queryParameters: QueryParams;
+  /** Headers of every request; the hooks add theirs per request. */
+  headers: Record<string, string>;
+}
+
+/**
+ * The app's one HTTP client. `get` and `post` give the answer's data, or null when anything
+ * went wrong; they never throw. Parameters travel as URL query parameters for every verb.
+ */
+export class ApiClient {
+  private static created: ApiClient | undefined;
+
+  readonly options: ClientOptions = {
+    baseUrl: '',
+    timeoutMs: settings.requestTimeoutMs,
+    queryParameters: {},
+    headers: {},
+  };
+
+  /** The hooks, in the order they run. */
+  readonly interceptors: Interceptor[] = [new ErrorInterceptor()];
+
+  /** The process's client, created on first use. */
+  static get instance(): ApiClient {
+    ApiClient.created ??= new ApiClient();
+    return ApiClient.created;
+  }
+
+  get(path: string, params?: QueryParams): Promise<unknown | null> {
+    return this.send(path, HttpMethod.get, params);
+  }
+
+  post(path: string, params?: QueryParams): Promise<unknown | null> {
+    return this.send(path, HttpMethod.post, params);
+  }
+
+  async send(path: string, method: HttpMethod, params: QueryParams = {}): Promise<unknown | null> {
+    const hooks = [...this.interceptors];
+    const request = {
+      path,
+      method,
+      query: { ...this.options.queryParameters, ...params },
+      headers: { ...this.options.headers },
+    };
+    try {
+      for (const hook of hooks) await hook.onRequest(request);
+      const response = await sendRequest(request, this.options);
+      for (const hook of hooks) await hook.onResponse(response);
+      return response.data ?? null;
+    } catch (error) {
+      const failure = TransportError.from(error, request);
+      for (const hook of hooks) await runErrorStep(hook, failure);
+      return null;
+    }
+  }
+}
+
+async function runErrorStep(hook: Interceptor, failure: TransportError): Promise<void> {
+  try {
+    await hook.onError(failure);
+  } catch (error) {
+    console.warn('error step failed:', error);
+  }
+}
+
+/** Appends the hook unless one of exactly its class is already in the list. */
+export function addInterceptorOnce(client: ApiClient, hook: Interceptor): void {
+  if (client.interceptors.some((present) => present.constructor === hook.constructor)) return;
+  client.interceptors.push(hook);
+}

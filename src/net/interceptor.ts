@@ -1,0 +1,15 @@
+import type { ApiRequest, ApiResponse } from './apiRequest';
+import type { TransportError } from './transportError';
+
+/**
+ * A hook around every request. ApiClient runs the request steps of all hooks in list order,
+ * then sends; then the response steps in list order, or on a failure the error steps. A step
+ * that raises turns the request into a failure of the kind unknown.
+ */
+export abstract class Interceptor {
+  onRequest(_request: ApiRequest): void | Promise<void> {}
+
+  onResponse(_response: ApiResponse): void | Promise<void> {}
+
+  onError(_error: TransportError): void | Promise<void> {}
+}
