@@ -1,5 +1,17 @@
 import { Logic } from '../app/logic';
+import { settings } from '../app/settings';
+import { UploadTokenEntity } from '../models/uploadTokenEntity';
+import { isJsonObject } from '../models/json';
+import { ApiClient } from '../net/apiClient';
+import { ApiPaths } from '../net/apiPaths';
+import { objectStorageFacility } from '../platform/objectStorage';
 import { photoPickerFacility } from '../platform/photoPicker';
+import { webTestSection } from '../platform/webTestHook';
+import { shrinkPhoto } from './photoUpload/shrinkPhoto';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /**
  * Long-lived controller that gets a photo from the user and turns a photo file into the
@@ -8,6 +20,11 @@ import { photoPickerFacility } from '../platform/photoPicker';
 export class ImagePickerLogic extends Logic<undefined> {
   constructor() {
     super(undefined);
+  }
+
+  override onInit(): void {
+    const test = webTestSection<{ logic: ImagePickerLogic }>('imagePicker');
+    if (test) test.logic = this;
   }
 
   /** One picture from the gallery; null when the user leaves or the pick fails. */
@@ -20,17 +37,63 @@ export class ImagePickerLogic extends Logic<undefined> {
     return this.pick(() => photoPickerFacility.current.takeWithCamera());
   }
 
-  /** Shrinks and uploads `file`; the public URL of the stored object, or null on failure. */
+  /**
+   * Uploads `file` with a server-issued token: shrunk to a 1024 JPEG when it is a picture with
+   * a longer side of 1024 or more, otherwise unchanged. The public URL, or null on failure.
+   */
   async uploadImage(file: File): Promise<string | null> {
-    void file;
-    return null;
+    const token = await this.fetchUploadToken();
+    if (!token) return null;
+    try {
+      return await this.uploadBytes(await shrinkPhoto(file), token);
+    } catch (error) {
+      console.log(`ImagePickerLogic.uploadImage error: ${errorText(error)}`);
+    }
+    try {
+      return await this.uploadFile(file, token);
+    } catch (error) {
+      console.log(`ImagePickerLogic.uploadImage failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private uploadBytes(bytes: Blob, token: UploadTokenEntity): Promise<string> {
+    return this.put('data', new File([bytes], token.key, { type: bytes.type }), token);
+  }
+
+  private uploadFile(file: File, token: UploadTokenEntity): Promise<string> {
+    return this.put('file', file, token);
+  }
+
+  private async put(what: 'data' | 'file', file: File, token: UploadTokenEntity): Promise<string> {
+    const log = (value: string | number) => console.log(`qiniu upload status: ${value}`);
+    console.log(`qiniu upload ${what}(${token.key}) start:`);
+    const key = await objectStorageFacility.current.put(file, token.key, token.token, {
+      onStatus: log,
+      onProgress: log,
+    });
+    return settings.imageUrlPrefix + key;
+  }
+
+  /** The token answer with both its fields; null (logged) when the call or the answer fails. */
+  private async fetchUploadToken(): Promise<UploadTokenEntity | null> {
+    const answer = await ApiClient.instance.get(ApiPaths.uploadToken);
+    try {
+      if (!isJsonObject(answer)) throw new Error('the answer is not an object');
+      const token = UploadTokenEntity.fromJson(answer);
+      if (!token.key || !token.token) throw new Error('the answer has an empty key or token');
+      return token;
+    } catch (error) {
+      console.log(`ImagePickerLogic.uploadImage failed: no upload token (${errorText(error)})`);
+      return null;
+    }
   }
 
   private async pick(open: () => Promise<File | null>): Promise<File | null> {
     try {
       return await open();
     } catch (error) {
-      console.log(String(error));
+      console.log(errorText(error));
       return null;
     }
   }
