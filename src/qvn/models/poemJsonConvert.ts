@@ -1,0 +1,185 @@
+import { isJsonObject, type JsonObject } from '../../models/json';
+import { isExactInteger, parseDateTime, parseInteger, parseReal, textForm } from '../../models/jsonText';
+import { DailyItemEntity } from './dailyItemEntity';
+import { PoemEntity } from './poemEntity';
+
+/** The types the module converts to, by the names that choose their rules. */
+interface PoemValueTypes {
+  String: string;
+  int: number;
+  double: number;
+  DateTime: Date;
+  bool: boolean;
+  Map: JsonObject;
+  PoemEntity: PoemEntity;
+  DailyItemEntity: DailyItemEntity;
+}
+
+interface PoemListTypes {
+  'List<PoemEntity>': PoemEntity[];
+  'List<DailyItemEntity>': DailyItemEntity[];
+}
+
+export type PoemValueOf<N extends string> = N extends keyof PoemValueTypes
+  ? PoemValueTypes[N]
+  : N extends keyof PoemListTypes
+    ? PoemListTypes[N]
+    : N extends `Map<${string}>`
+      ? JsonObject
+      : unknown;
+
+type EntityFromJson = (json: JsonObject) => PoemEntity | DailyItemEntity;
+
+/** The failure of a conversion to a type that has no rule. */
+export class UnimplementedError extends Error {
+  constructor(typeName: string) {
+    super(`${typeName} unimplemented`);
+    this.name = 'UnimplementedError';
+  }
+}
+
+class PoemFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+let poemConvertFuncMap: ReadonlyMap<string, EntityFromJson> | undefined;
+
+function entityFromJsonOf(typeName: string): EntityFromJson | undefined {
+  poemConvertFuncMap ??= new Map<string, EntityFromJson>([
+    ['PoemEntity', (json) => PoemEntity.fromJson(json)],
+    ['DailyItemEntity', (json) => DailyItemEntity.fromJson(json)],
+  ]);
+  return poemConvertFuncMap.get(typeName);
+}
+
+function isMapTypeName(typeName: string): boolean {
+  return typeName === 'Map' || typeName.startsWith('Map<');
+}
+
+function alreadyHasType(value: unknown, typeName: string): boolean {
+  switch (typeName) {
+    case 'String':
+      return typeof value === 'string';
+    case 'int':
+      return isExactInteger(value);
+    case 'double':
+      return typeof value === 'number' && !Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'DateTime':
+      return value instanceof Date;
+    case 'PoemEntity':
+      return value instanceof PoemEntity;
+    case 'DailyItemEntity':
+      return value instanceof DailyItemEntity;
+    default:
+      return isMapTypeName(typeName) && isJsonObject(value);
+  }
+}
+
+function logConversionFailure(typeName: string, error: unknown): void {
+  const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
+  console.log(`asT<${typeName}> ${String(error)} ${stack}`);
+}
+
+/** The poem module's JSON converter: forgiving per value, with one log line per failure. */
+export class PoemJsonConvert {
+  /** The entry for decoded texts: an array must hold only objects, which become a list of entities. */
+  fromJsonAs<N extends string>(value: unknown, typeName: N): PoemValueOf<N> | null {
+    if (Array.isArray(value)) {
+      const objects = value.map((element: unknown, index) => {
+        if (!isJsonObject(element)) throw new TypeError(`element ${index} of the array is not a JSON object`);
+        return element;
+      });
+      return this.jsonConvertList(objects, typeName);
+    }
+    return this.convertValue(value, typeName);
+  }
+
+  jsonConvertList<N extends string>(objects: JsonObject[], typeName: N): PoemValueOf<N> | null {
+    if (typeName === 'List<PoemEntity>')
+      return objects.map((json) => PoemEntity.fromJson(json)) as PoemValueOf<N>;
+    if (typeName === 'List<DailyItemEntity>')
+      return objects.map((json) => DailyItemEntity.fromJson(json)) as PoemValueOf<N>;
+    console.log(`${typeName} not found`);
+    return null;
+  }
+
+  /** Never raises: a failed conversion is logged and gives null. */
+  convertValue<N extends string>(value: unknown, typeName: N): PoemValueOf<N> | null {
+    if (value === null || value === undefined) return null;
+    if (alreadyHasType(value, typeName)) return value as PoemValueOf<N>;
+    try {
+      return this.asT(value, typeName) as PoemValueOf<N> | null;
+    } catch (error) {
+      logConversionFailure(typeName, error);
+      return null;
+    }
+  }
+
+  convertOrNull<N extends string>(value: unknown, typeName: N): PoemValueOf<N> | null {
+    return value === null || value === undefined ? null : this.convertValue(value, typeName);
+  }
+
+  /** Never raises: a value that is not an array, or any element that gives nothing, gives an empty list. */
+  convertList<N extends string>(value: unknown, elementTypeName: N): PoemValueOf<N>[] | null {
+    if (value === null || value === undefined) return null;
+    try {
+      if (!Array.isArray(value)) throw new TypeError(`${textForm(value)} is not a list`);
+      return value.map((element: unknown, index) => {
+        const converted = this.convertValue(element, elementTypeName);
+        if (converted === null) throw new TypeError(`element ${index} gave no ${elementTypeName}`);
+        return converted;
+      });
+    } catch (error) {
+      logConversionFailure(elementTypeName, error);
+      return [];
+    }
+  }
+
+  private asT(value: unknown, typeName: string): unknown {
+    const text = textForm(value);
+    switch (typeName) {
+      case 'String':
+        return text;
+      case 'int':
+        return this.integerOf(text);
+      case 'double': {
+        const real = parseReal(text);
+        if (real === null) throw new PoemFormatError(`Invalid double: ${text}`);
+        return real;
+      }
+      case 'DateTime': {
+        const date = parseDateTime(text);
+        if (date === null) throw new PoemFormatError(`Invalid date format: ${text}`);
+        return date;
+      }
+      case 'bool':
+        return text === '0' || text === '1' ? text === '1' : text === 'true';
+    }
+    if (isMapTypeName(typeName)) {
+      if (!isJsonObject(value)) throw new TypeError(`${text} is not a JSON object`);
+      return value;
+    }
+    const fromJson = entityFromJsonOf(typeName);
+    if (fromJson) {
+      if (!isJsonObject(value)) throw new TypeError(`${text} is not a JSON object for ${typeName}`);
+      return fromJson(value);
+    }
+    throw new UnimplementedError(typeName);
+  }
+
+  private integerOf(text: string): number | null {
+    const integer = parseInteger(text);
+    if (integer !== null) return integer;
+    const real = parseReal(text);
+    if (real === null) return null;
+    if (!Number.isFinite(real)) throw new PoemFormatError(`${text} is not a finite number`);
+    return Math.trunc(real);
+  }
+}
+
+export const poemJsonConvert = new PoemJsonConvert();
