@@ -37,16 +37,23 @@ beforeEach(async () => {
   await session.control.reset();
 });
 
-async function openApp(): Promise<{ page: Page; logs: string[] }> {
+async function openApp({ offscreenCanvas = true } = {}): Promise<{
+  page: Page;
+  logs: string[];
+  workers: string[];
+}> {
   const page = await session.newPage();
   const logs: string[] = [];
+  const workers: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  await page.addInitScript(() => {
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.addInitScript((keepOffscreenCanvas) => {
     (window as unknown as PickerHook).__tessalyTest = {};
-  });
+    if (!keepOffscreenCanvas) delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  }, offscreenCanvas);
   await session.open(page);
   await page.waitForFunction(() => (window as unknown as PickerHook).__tessalyTest.imagePicker?.logic);
-  return { page, logs };
+  return { page, logs, workers };
 }
 
 /** Picks `chosen` through the gallery picker's file chooser and uploads it; the URL the app gets. */
@@ -75,7 +82,9 @@ async function onlyUpload() {
 async function inspect(page: Page, url: string) {
   return page.evaluate(async (src) => {
     const picture = await createImageBitmap(await (await fetch(src)).blob());
-    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
     const context = canvas.getContext('2d')!;
     context.drawImage(picture, 0, 0);
     const at = (fx: number, fy: number) =>
@@ -99,21 +108,28 @@ function expectColours(actual: number[][], expected: Rgb[]): void {
 const isJpeg = (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 describe('photo upload', () => {
-  it('shrinks a 4032 x 3024 JPEG to a 1024 x 768 JPEG and answers prefix + key', async () => {
-    const { page, logs } = await openApp();
-    const { url, token } = await pickAndUpload(page, fixture('photo-4032x3024.jpg'));
-    const stored = await onlyUpload();
-    expect(url).toBe(`${session.url}/files/${stored.key}`);
-    expect(isJpeg(stored.bytes)).toBe(true);
-    const picture = await inspect(page, url!);
-    expect([picture.width, picture.height]).toEqual([1024, 768]);
-    expectColours(picture.quadrants, [RED, BLUE, GREEN, YELLOW]);
-    expect(logs).toContain(`qiniu upload data(${stored.key}) start:`);
-    expect(logs).toContain('qiniu upload status: success');
-    expect(logs.some((line) => line.startsWith('qiniu upload status: 0.'))).toBe(true);
-    expect(token).not.toBe('');
-    expect(logs.filter((line) => line.includes(token))).toEqual([]);
-  });
+  it.each([
+    ['in a worker', true],
+    ['on the page without OffscreenCanvas', false],
+  ])(
+    'shrinks a 4032 x 3024 JPEG to a 1024 x 768 JPEG (%s) and answers prefix + key',
+    async (_where, offscreenCanvas) => {
+      const { page, logs, workers } = await openApp({ offscreenCanvas });
+      const { url, token } = await pickAndUpload(page, fixture('photo-4032x3024.jpg'));
+      const stored = await onlyUpload();
+      expect(url).toBe(`${session.url}/files/${stored.key}`);
+      expect(isJpeg(stored.bytes)).toBe(true);
+      const picture = await inspect(page, url!);
+      expect([picture.width, picture.height]).toEqual([1024, 768]);
+      expectColours(picture.quadrants, [RED, BLUE, GREEN, YELLOW]);
+      expect(workers.filter((worker) => worker.includes('imageCodec'))).toHaveLength(offscreenCanvas ? 1 : 0);
+      expect(logs).toContain(`qiniu upload data(${stored.key}) start:`);
+      expect(logs).toContain('qiniu upload status: success');
+      expect(logs.some((line) => line.startsWith('qiniu upload status: 0.'))).toBe(true);
+      expect(token).not.toBe('');
+      expect(logs.filter((line) => line.includes(token))).toEqual([]);
+    },
+  );
 
   it('turns an EXIF orientation 6 photo upright before shrinking it, undistorted', async () => {
     const { page } = await openApp();
