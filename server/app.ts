@@ -4,6 +4,11 @@ import type { StandInEnv } from './env';
 import { gateUserPaths } from './api/gate';
 import { loginRoutes } from './api/loginRoutes';
 import { pageRoutes } from './api/pageRoutes';
+import { storageRoutes } from './api/storageRoutes';
+import { templateRoutes } from './api/templateRoutes';
+import { userRoutes } from './api/userRoutes';
+import { wallpaperRoutes } from './api/wallpaperRoutes';
+import { mediaRoutes } from './mediaRoutes';
 import { requestLogger } from './middleware/requestLogger';
 import { switchEffects } from './middleware/switchEffects';
 import { StandInState } from './state/standInState';
@@ -53,6 +58,11 @@ export function createStandInApp(options: StandInAppOptions = {}): StandInApp {
   app.route('/', controlRoutes(state));
   app.route('/', loginRoutes(state));
   app.route('/', pageRoutes(state));
+  app.route('/', wallpaperRoutes(state));
+  app.route('/', templateRoutes(state));
+  app.route('/', userRoutes(state));
+  app.route('/', storageRoutes(state));
+  app.route('/', mediaRoutes());
   if (options.appDir) app.route('/', appFiles(options.appDir));
 
   return { app, state };

@@ -3,7 +3,8 @@ import type { HttpBindings } from '@hono/node-server';
 /** Hono environment of the stand-in: Node bindings when served over HTTP (absent in-process). */
 export interface StandInEnv {
   Bindings: Partial<HttpBindings>;
-  Variables: { uid: string };
+  /** uid: the caller on the gated paths; objectKey: the key a multipart upload's token grants. */
+  Variables: { uid: string; objectKey: string };
 }
 
 /** The requests the log records and the switches act on: the API and the upload protocols. */

@@ -1,16 +1,11 @@
 import { Hono } from 'hono';
-import type { PageRecord } from '../catalogue/types';
 import type { StandInEnv } from '../env';
 import type { StandInState } from '../state/standInState';
 import { fail, INVALID_PARAMETER, ok } from './envelope';
 import { intParam, pageOf, pagingParams } from './params';
+import { pick } from './pick';
 
-const pageJson = ({ pageId, entrances, oneClickGen, title }: PageRecord) => ({
-  pageId,
-  entrances,
-  oneClickGen,
-  title,
-});
+const PAGE_INFO_KEYS = ['pageId', 'entrances', 'oneClickGen', 'title'] as const;
 
 export function pageRoutes(state: StandInState): Hono<StandInEnv> {
   const app = new Hono<StandInEnv>();
@@ -22,7 +17,7 @@ export function pageRoutes(state: StandInState): Hono<StandInEnv> {
     const { pages } = state.catalogue;
     const page =
       pageId !== undefined ? pages.find((p) => p.pageId === pageId) : pages.find((p) => p.type === type);
-    return page ? ok(c, pageJson(page)) : fail(c, 404, '页面不存在');
+    return page ? ok(c, pick(page, PAGE_INFO_KEYS)) : fail(c, 404, '页面不存在');
   });
 
   app.get('/api/page/listWindowsByTagId', (c) => {

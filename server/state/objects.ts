@@ -15,7 +15,7 @@ interface Grant {
 }
 
 interface StoredObject {
-  bytes: Uint8Array;
+  bytes: Uint8Array<ArrayBuffer>;
   contentType: string;
 }
 
@@ -82,7 +82,7 @@ export class ObjectStore {
     return grant.key;
   }
 
-  store(key: string, bytes: Uint8Array): { key: string; hash: string } {
+  store(key: string, bytes: Uint8Array<ArrayBuffer>): { key: string; hash: string } {
     this.objects.set(key, { bytes, contentType: sniffContentType(bytes) });
     return { key, hash: createHash('sha1').update(bytes).digest('base64url') };
   }
@@ -137,7 +137,7 @@ export class ObjectStore {
       chunks.push(bytes);
     }
     this.multiparts.delete(uploadId);
-    return this.store(key, Buffer.concat(chunks));
+    return this.store(key, new Uint8Array(Buffer.concat(chunks)));
   }
 
   abortMultipart(uploadId: string, key: string): boolean {

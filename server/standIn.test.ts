@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { StandInControl } from './control/client';
+import { startStandIn, type RunningStandIn } from './standIn';
+
+describe('startStandIn over HTTP', () => {
+  let standIn: RunningStandIn;
+  let appDir: string;
+
+  beforeAll(async () => {
+    appDir = await mkdtemp(join(tmpdir(), 'standin-app-'));
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(appDir, 'app.js'), 'console.log(1)');
+    standIn = await startStandIn({ port: 0, quiet: true, appDir });
+  });
+  afterAll(async () => {
+    await standIn.close();
+    await rm(appDir, { recursive: true });
+  });
+
+  it('listens on a free loopback port', () => {
+    expect(standIn.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('sends a switched status with its reason phrase', async () => {
+    const control = new StandInControl(standIn.url);
+    await control.setSwitch('/api/init/info', { status: 504, statusText: 'Upstream Slow', times: 1 });
+    const response = await fetch(`${standIn.url}/api/init/info`);
+    expect([response.status, response.statusText]).toEqual([504, 'Upstream Slow']);
+  });
+
+  it('serves video ranges', async () => {
+    const response = await fetch(`${standIn.url}/media/video/video-01.mp4`, {
+      headers: { Range: 'bytes=0-9' },
+    });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-type')).toBe('video/mp4');
+    expect((await response.arrayBuffer()).byteLength).toBe(10);
+  });
+
+  it.each([
+    ['/app.js', 'console.log(1)'],
+    ['/', '<!doctype html><title>app</title>'],
+    ['/wallpaperPage/2001', '<!doctype html><title>app</title>'],
+  ])('serves the app at %s', async (path, text) => {
+    expect(await (await fetch(standIn.url + path)).text()).toBe(text);
+  });
+
+  it.each(['/api/nothing', '/files/nothing', '/media/nothing.jpg'])('answers 404 at %s', async (path) => {
+    expect((await fetch(standIn.url + path)).status).toBe(404);
+  });
+});
