@@ -1,6 +1,8 @@
 import { createApp } from 'vue';
 import RootApp from './app/RootApp.vue';
+import { setUpApiClient } from './app/startup';
 import { measureDesignFrame } from './common/designUnits';
 
+setUpApiClient();
 window.addEventListener('resize', () => measureDesignFrame());
 createApp(RootApp).mount('#app');

@@ -1,6 +1,62 @@
 import { measureDesignFrame } from '../common/designUnits';
+import { DeviceInfoLogic } from '../common/deviceInfoLogic';
+import { ImagePickerLogic } from '../common/imagePickerLogic';
+import { LoginLogic } from '../common/loginLogic';
+import { InitInfoEntity } from '../models/initInfoEntity';
+import { isJsonObject } from '../models/json';
+import { addInterceptorOnce, ApiClient } from '../net/apiClient';
+import { ApiPaths } from '../net/apiPaths';
+import { SharedInterceptors } from '../net/loadingInterceptor';
+import { LogInterceptor } from '../net/logInterceptor';
+import { RequestHeaderInterceptor } from '../net/requestHeaderInterceptor';
+import { ResponseEnvelopeInterceptor } from '../net/responseEnvelopeInterceptor';
+import { TaskLogic } from '../pages/task/taskLogic';
+import { TaskState } from '../pages/task/taskState';
+import { deviceFacility } from '../platform/device';
+import { screenOrientationFacility } from '../platform/screenOrientation';
+import { registry } from './registry';
+import { settings } from './settings';
 
-/** Process-wide set-up that runs inside the root view's build; safe to run again. */
+/** Base URL and time-out of the client, from the build-time settings. */
+export function configureApiClient(client: ApiClient): void {
+  client.options.baseUrl = settings.apiBaseUrl;
+  client.options.timeoutMs = settings.requestTimeoutMs;
+}
+
+/** Runs once in main, before the root view: the client with its error and loading hooks. */
+export function setUpApiClient(): void {
+  configureApiClient(ApiClient.instance);
+  addInterceptorOnce(ApiClient.instance, SharedInterceptors.loading);
+}
+
+/**
+ * Process-wide set-up that runs inside the root view's build. A second run adds no hook twice
+ * and keeps the first controllers, but sends the init call (and then the login) again.
+ */
 export function buildRootApp(): void {
   measureDesignFrame();
+  screenOrientationFacility.current.lockPortrait().catch(() => undefined);
+  registry.register(TaskLogic, new TaskLogic(new TaskState()));
+  registry.register(ImagePickerLogic, new ImagePickerLogic());
+  registry.register(DeviceInfoLogic, new DeviceInfoLogic(deviceFacility.current));
+  initNetwork().then(startLogin, (error: unknown) => console.warn('init failed, no login:', error));
+}
+
+/** Installs the header, envelope and log hooks, then calls "/api/init/info"; fails when that call fails. */
+export async function initNetwork(): Promise<void> {
+  const client = ApiClient.instance;
+  addInterceptorOnce(client, new RequestHeaderInterceptor());
+  addInterceptorOnce(client, new ResponseEnvelopeInterceptor());
+  addInterceptorOnce(client, new LogInterceptor());
+  const answer = await client.get(ApiPaths.initInfo);
+  if (!isJsonObject(answer)) throw new TypeError('no init info');
+  InitInfoEntity.fromJson(answer);
+}
+
+/** Registers LoginLogic (the first registration stays) and logs in with the device id. */
+export function startLogin(): void {
+  registry
+    .register(LoginLogic, new LoginLogic())
+    .loginWithDeviceId()
+    .catch((error: unknown) => console.warn('login failed:', error));
 }
