@@ -65,11 +65,15 @@ function createMainThreadCodec(): ImageCodec {
   };
 }
 
-/** Runs decoding and encoding in a worker with OffscreenCanvas, off the UI thread. */
+/**
+ * Runs decoding and encoding in a worker with OffscreenCanvas, off the UI thread. Should the
+ * worker fail, its calls in flight fail and later ones run on the UI thread.
+ */
 function createWorkerCodec(): ImageCodec {
   const worker = new Worker(new URL('./imageCodec.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, { resolve(reply: CodecReply): void; reject(error: Error): void }>();
   let nextId = 1;
+  let fallback: ImageCodec | undefined;
 
   worker.onmessage = (event: MessageEvent<CodecReply>) => {
     const waiter = pending.get(event.data.id);
@@ -77,6 +81,7 @@ function createWorkerCodec(): ImageCodec {
     waiter?.resolve(event.data);
   };
   worker.onerror = (event) => {
+    fallback ??= createMainThreadCodec();
     for (const waiter of pending.values()) waiter.reject(new Error(`image codec worker: ${event.message}`));
     pending.clear();
   };
@@ -99,6 +104,7 @@ function createWorkerCodec(): ImageCodec {
 
   return {
     async decode(file) {
+      if (fallback) return fallback.decode(file);
       const reply = await call({ id: nextId++, op: 'decode', blob: file });
       return 'picture' in reply && reply.picture ? wrap(reply.picture, encode) : null;
     },
@@ -109,6 +115,14 @@ function offscreenCanvasAvailable(): boolean {
   return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
 }
 
-export const imageCodecFacility = defineFacility<ImageCodec>('imageCodec', () =>
-  offscreenCanvasAvailable() ? createWorkerCodec() : createMainThreadCodec(),
-);
+function createImageCodec(): ImageCodec {
+  if (!offscreenCanvasAvailable()) return createMainThreadCodec();
+  try {
+    return createWorkerCodec();
+  } catch (error) {
+    console.warn('image codec worker unavailable:', error);
+    return createMainThreadCodec();
+  }
+}
+
+export const imageCodecFacility = defineFacility<ImageCodec>('imageCodec', createImageCodec);

@@ -37,7 +37,10 @@ beforeEach(async () => {
   await session.control.reset();
 });
 
-async function openApp({ offscreenCanvas = true } = {}): Promise<{
+async function openApp({
+  offscreenCanvas = true,
+  beforeStart = async (_page: Page): Promise<unknown> => undefined,
+} = {}): Promise<{
   page: Page;
   logs: string[];
   workers: string[];
@@ -51,6 +54,7 @@ async function openApp({ offscreenCanvas = true } = {}): Promise<{
     (window as unknown as PickerHook).__tessalyTest = {};
     if (!keepOffscreenCanvas) delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
   }, offscreenCanvas);
+  await beforeStart(page);
   await session.open(page);
   await page.waitForFunction(() => (window as unknown as PickerHook).__tessalyTest.imagePicker?.logic);
   return { page, logs, workers };
@@ -130,6 +134,21 @@ describe('photo upload', () => {
       expect(logs.filter((line) => line.includes(token))).toEqual([]);
     },
   );
+
+  it('falls back to the picked file, then to the page, when the codec worker cannot start', async () => {
+    const { page, logs } = await openApp({
+      beforeStart: (p) => p.route('**/imageCodec.worker-*.js', (r) => r.abort()),
+    });
+    const first = await pickAndUpload(page, fixture('photo-4032x3024.jpg'));
+    expect(
+      logs.some((line) => line.startsWith('ImagePickerLogic.uploadImage error: image codec worker')),
+    ).toBe(true);
+    const firstBytes = Buffer.from(await (await fetch(first.url!)).arrayBuffer());
+    expect(firstBytes.equals(readFileSync(fixture('photo-4032x3024.jpg')))).toBe(true);
+    const second = await pickAndUpload(page, fixture('photo-4032x3024.jpg'));
+    const picture = await inspect(page, second.url!);
+    expect([picture.width, picture.height]).toEqual([1024, 768]);
+  });
 
   it('turns an EXIF orientation 6 photo upright before shrinking it, undistorted', async () => {
     const { page } = await openApp();
