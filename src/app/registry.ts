@@ -27,12 +27,14 @@ function keyOf(type: LogicType<AnyLogic>, tag: string): string {
 export class Registry {
   private readonly entries = new Map<string, Registration>();
   private ownerStack: string[] = [];
+  private resolveOwner: () => string | undefined = () => undefined;
 
   register<T extends AnyLogic>(type: LogicType<T>, instance: T, tag = ''): T {
     const key = keyOf(type, tag);
     const existing = this.entries.get(key);
     if (existing) return existing.instance as T;
-    this.entries.set(key, { instance, owner: this.ownerStack.at(-1) ?? LONG_LIVED });
+    const owner = this.ownerStack.at(-1) ?? this.resolveOwner() ?? LONG_LIVED;
+    this.entries.set(key, { instance, owner });
     instance.onInit();
     instance.onReady();
     return instance;
@@ -61,6 +63,14 @@ export class Registry {
     } finally {
       this.ownerStack.pop();
     }
+  }
+
+  /**
+   * Names the owner of registrations made outside `withOwner`, such as those a page's view
+   * makes while it is set up; without one they are long-lived.
+   */
+  setOwnerResolver(resolve: () => string | undefined): void {
+    this.resolveOwner = resolve;
   }
 
   /** Closes and forgets every controller that `owner` registered. Long-lived ones stay. */

@@ -1,0 +1,85 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onUnmounted, ref } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { Logic } from './logic';
+import { PageStack, routeParam } from './pageStack';
+import PageStackView from './PageStackView.vue';
+import { Registry } from './registry';
+import { pageOf } from './routeEntry';
+
+class ViewLogic extends Logic<undefined> {
+  closed = vi.fn();
+  override onClose() {
+    this.closed();
+  }
+}
+
+function setUp() {
+  const registry = new Registry();
+  const stack = new PageStack(registry);
+  const unmounted: string[] = [];
+  /** A page that registers a controller while its view is set up, and counts its clicks. */
+  const CounterPage = defineComponent({
+    props: { label: { type: String, required: true } },
+    setup(props) {
+      registry.register(ViewLogic, new ViewLogic(undefined), props.label);
+      const clicks = ref(0);
+      onUnmounted(() => unmounted.push(props.label));
+      return () =>
+        h('button', { class: props.label, onClick: () => clicks.value++ }, `${props.label}:${clicks.value}`);
+    },
+  });
+  stack.start(
+    [
+      { name: '/', page: () => pageOf(CounterPage, { label: 'root' }) },
+      { name: '/result/:id', page: () => pageOf(CounterPage, { label: `result-${routeParam('id')}` }) },
+    ],
+    createMemoryHistory(),
+  );
+  const wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body });
+  return { registry, stack, wrapper, unmounted, CounterPage };
+}
+
+describe('PageStackView', () => {
+  it('keeps the pages underneath mounted with their state and unmounts only the popped one', async () => {
+    const { stack, wrapper, unmounted, registry } = setUp();
+    await wrapper.find('.root').trigger('click');
+    void stack.toNamed('/result/1');
+    void stack.toNamed('/result/2');
+    await flushPromises();
+    const entries = wrapper.findAll('.page-stack__entry');
+    expect(entries.map((entry) => entry.attributes('style') ?? '')).toEqual([
+      expect.stringContaining('hidden'),
+      expect.stringContaining('hidden'),
+      '',
+    ]);
+    expect(registry.keys()).toEqual(['ViewLogic#root', 'ViewLogic#result-1', 'ViewLogic#result-2']);
+
+    const closed = registry.get(ViewLogic, 'result-2').closed;
+    stack.back();
+    await flushPromises();
+    expect(unmounted).toEqual(['result-2']);
+    stack.back();
+    await flushPromises();
+    expect(unmounted).toEqual(['result-2', 'result-1']);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(registry.keys()).toEqual(['ViewLogic#root']);
+    expect(wrapper.find('.root').text()).toBe('root:1');
+    wrapper.unmount();
+  });
+
+  it('shows a dialog over the page, closes it on a tap outside and then has no result', async () => {
+    const { stack, wrapper, CounterPage } = setUp();
+    const result = stack.showDialog(() => pageOf(CounterPage, { label: 'dialog' }));
+    await flushPromises();
+    const entries = wrapper.findAll('.page-stack__entry');
+    expect(entries[0].attributes('style')).toBeUndefined();
+    await wrapper.find('.dialog').trigger('click');
+    expect(stack.entries).toHaveLength(2);
+    await entries[1].trigger('click');
+    await expect(result).resolves.toBeUndefined();
+    expect(stack.entries).toHaveLength(1);
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,25 @@
+import PlaceholderRootPage from './PlaceholderRootPage.vue';
+import { pageOf, type RouteEntry } from './routeEntry';
+
+const placeholderRootPage = pageOf(PlaceholderRootPage);
+
+/**
+ * The app's named routes, in this order: "/", "/appPage/:id", "/tagList/:id",
+ * "/wallpaperPage/:id", "/templatePage/:id", "/templateTextPage/:id", "/result/:id",
+ * "/createCharacterPage", "/userCenter", "/userArt", "/userWallpaper/:type",
+ * "/selectCharacterImage", "/poem". Each page's module exports its entry; list it here in
+ * its place.
+ */
+export function buildRouteTable(): RouteEntry[] {
+  return [{ name: '/', page: () => placeholderRootPage }];
+}
+
+let routes: readonly RouteEntry[] | undefined;
+
+export const AppPages = {
+  /** The route table, built on first use and kept. */
+  get routes(): readonly RouteEntry[] {
+    routes ??= buildRouteTable();
+    return routes;
+  },
+};
