@@ -14,7 +14,10 @@ describe('web gallery saver', () => {
     const hook: { gallery?: { saves: unknown[] } } = {};
     globals[WEB_TEST_HOOK] = hook;
     const blob = new Blob(['abc'], { type: 'image/jpeg' });
-    const answer = await gallerySaverFacility.current.saveFile({ path: '/cache/files/a b.jpg', blob });
+    const answer = await gallerySaverFacility.current.saveFile({
+      path: 'http://s/media/a%20b.jpg?v=1',
+      blob,
+    });
     expect(answer).toEqual({ isSuccess: true });
     expect(hook.gallery?.saves).toEqual([{ name: 'a b.jpg', size: 3, type: 'image/jpeg' }]);
   });

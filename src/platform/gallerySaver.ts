@@ -10,7 +10,7 @@ export interface GallerySaveAnswer {
 
 /** A local file to save, such as one from the file cache. */
 export interface SavableFile {
-  /** The file's path on the phone; in a browser only its last segment (the name) is used. */
+  /** The file on the phone (a path or file URI); in a browser only its last segment (the name) is used. */
   path: string;
   /** The file's content; a browser saves from it. */
   blob?: Blob;
@@ -30,8 +30,14 @@ export interface WebGalleryTestSection {
   saves: { name: string; size: number; type: string }[];
 }
 
+/** The last segment of a path or address, without its query. */
 function fileName(path: string): string {
-  return path.split('/').filter(Boolean).pop() ?? '';
+  const segment = path.split(/[?#]/)[0].split('/').filter(Boolean).pop() ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 function pngName(): string {

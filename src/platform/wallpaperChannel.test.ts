@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  absolutePath,
   fileUri,
   WallpaperManager,
   wallpaperChannelFacility,
@@ -21,6 +22,17 @@ describe('fileUri', () => {
     ['data/x/100%.jpg', 'file:///data/x/100%25.jpg'],
   ])('%s is sent as %s', (path, uri) => {
     expect(fileUri(path)).toBe(uri);
+  });
+});
+
+describe('absolutePath', () => {
+  it.each([
+    ['/data/x/a b.jpg', '/data/x/a b.jpg'],
+    ['data/x.jpg', '/data/x.jpg'],
+    ['file:///data/user/0/app/cache/files/a%20b.jpg', '/data/user/0/app/cache/files/a b.jpg'],
+    ['http://127.0.0.1:8787/media/img/%E5%A3%81.jpg', '/media/img/壁.jpg'],
+  ])('of %s is %s', (given, path) => {
+    expect(absolutePath(given)).toBe(path);
   });
 });
 

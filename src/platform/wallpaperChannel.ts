@@ -84,21 +84,33 @@ export const wallpaperChannelFacility = defineFacility<WallpaperManagerPlatform>
   isNativePlatform() ? createMethodChannelWallpaperManager() : createWebWallpaperManager(),
 );
 
+/**
+ * The absolute path of a file given as a path or as an address: a file URI's path, or (in a
+ * browser, where a downloaded file has no path of its own) the path of its address.
+ */
+export function absolutePath(pathOrAddress: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(pathOrAddress)) {
+    return decodeURIComponent(new URL(pathOrAddress).pathname);
+  }
+  return pathOrAddress.startsWith('/') ? pathOrAddress : `/${pathOrAddress}`;
+}
+
 /** The file URI (RFC 8089) of an absolute path, each segment percent-encoded: file:///data/x/a%20b.jpg. */
 export function fileUri(path: string): string {
   const segments = path.split('/').filter((segment) => segment !== '');
   return `file:///${segments.map(encodeURIComponent).join('/')}`;
 }
 
-/** A file on the phone, such as one from the file cache. */
+/** A local file, such as one from the file cache: a path or a file URI (in a browser, its address). */
 export interface LocalFile {
   path: string;
 }
 
+const uriOf = (file: LocalFile) => fileUri(absolutePath(file.path));
+
 /** What pages call: takes a local file and hands its file URI to the wallpaper service. */
 export const WallpaperManager = {
-  setWallpaper: (file: LocalFile) => wallpaperChannelFacility.current.setWallpaper(fileUri(file.path)),
-  setLiveWallpaper: (file: LocalFile) =>
-    wallpaperChannelFacility.current.setLiveWallpaper(fileUri(file.path)),
+  setWallpaper: (file: LocalFile) => wallpaperChannelFacility.current.setWallpaper(uriOf(file)),
+  setLiveWallpaper: (file: LocalFile) => wallpaperChannelFacility.current.setLiveWallpaper(uriOf(file)),
   isLiveWallpaperSet: () => wallpaperChannelFacility.current.isLiveWallpaperSet(),
 };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wallpaperChannelFacility, type WallpaperManagerPlatform } from '../../platform/wallpaperChannel';
 import { toastFacility } from '../../platform/toast';
 import { setDownloadedWallpaper } from './setDownloadedWallpaper';
@@ -28,6 +28,7 @@ const preview = {
 
 beforeEach(() => {
   events = [];
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   toastFacility.override({
     show: (text) => events.push(`toast ${text}`),
     showLoading: (text) => events.push(`loading ${text}`),
@@ -36,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   toastFacility.restore();
   wallpaperChannelFacility.restore();
 });
