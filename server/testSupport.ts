@@ -6,7 +6,7 @@ import { StandInControl } from './control/client';
 
 export type Params = Record<string, string | number | (string | number)[]>;
 
-export function queryOf(params: Params = {}): string {
+function queryOf(params: Params = {}): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
     for (const item of Array.isArray(value) ? value : [value]) query.append(key, String(item));

@@ -30,16 +30,16 @@ export function storageRoutes(state: StandInState): Hono<StandInEnv> {
   app.get('/api/qiniu/getUploadToken', (c) => ok(c, objects.issueToken()));
 
   app.post('/', async (c) => {
-    const form = await c.req.parseBody().catch(() => undefined);
-    const file = form?.file;
+    const form: Record<string, unknown> = await c.req.parseBody().catch(() => ({}));
+    const { file, token, key: namedKey, crc32: checksum } = form;
     if (!(file instanceof File)) return refuse(c, 400, 'file is required');
     const key = objects.grantedKey(
-      String(form!.token ?? ''),
-      typeof form!.key === 'string' ? form!.key : undefined,
+      typeof token === 'string' ? token : '',
+      typeof namedKey === 'string' ? namedKey : undefined,
     );
     if (key === undefined) return refuse(c, 401, 'bad token');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    if (typeof form!.crc32 === 'string' && Number(form!.crc32) !== crc32(bytes))
+    if (typeof checksum === 'string' && Number(checksum) !== crc32(bytes))
       return refuse(c, 406, 'crc32 not match');
     return c.json(objects.store(key, bytes));
   });
