@@ -1,0 +1,168 @@
+import { Capacitor } from '@capacitor/core';
+import { Logic } from '../../app/logic';
+import { registry } from '../../app/registry';
+import { DeviceInfoLogic } from '../../common/deviceInfoLogic';
+import { appJsonConvert } from '../../models/appJsonConvert';
+import type { WallpaperEntity } from '../../models/wallpaperEntity';
+import { ApiClient } from '../../net/apiClient';
+import { ApiPaths } from '../../net/apiPaths';
+import { fileCacheFacility, type CachedFile } from '../../platform/fileCache';
+import { gallerySaverFacility } from '../../platform/gallerySaver';
+import { permissionsFacility } from '../../platform/permissions';
+import { toastFacility } from '../../platform/toast';
+import { galleryPermissionFor } from './galleryPermission';
+import { setDownloadedWallpaper, type PreviewVideo } from './setDownloadedWallpaper';
+import type { WallpaperDetailState } from './wallpaperDetailState';
+import { GALLERY_SAVE_FAILED, toastGallerySaveResult, WALLPAPER_SET_FAILED } from './wallpaperResults';
+import { readWallpaperSetAnswer } from './wallpaperSetAnswer';
+
+/** "type" of "/api/wallpaper/set" for a wallpaper of the catalogue. */
+const LINK_TYPE_WALLPAPER = 1;
+/** "optType" of "/api/wallpaper/set". */
+export const OPT_SET_WALLPAPER = 1;
+export const OPT_DOWNLOAD = 2;
+
+export const SETTING_TEXT = '请稍后……';
+export const DOWNLOADING_TEXT = '下载中……';
+
+/** The fields the page shows; a wallpaper missing any of them counts as not loaded. */
+function readWallpaper(data: unknown): WallpaperEntity | null {
+  const wallpaper = appJsonConvert.convert(data, 'WallpaperEntity');
+  if (!wallpaper) return null;
+  try {
+    void [wallpaper.id, wallpaper.title, wallpaper.pic, wallpaper.mediaType, wallpaper.displayPic];
+    return wallpaper;
+  } catch (error) {
+    console.warn('incomplete wallpaper:', error);
+    return null;
+  }
+}
+
+/**
+ * The wallpaper detail page's controller: loads the wallpaper, and runs the download and
+ * set-as-wallpaper sequences. One sequence runs at a time; a tap during one starts nothing.
+ */
+export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
+  private busy = false;
+
+  /** Asks the page to show the permission dialog; the page sets it. */
+  showPermissionDialog: () => void = () => undefined;
+
+  async loadWallpaperDetail(id: number): Promise<void> {
+    const data = await ApiClient.instance.get(ApiPaths.wallpaperDetail, { wallpaperId: id });
+    const wallpaper = readWallpaper(data);
+    if (wallpaper) this.state.wallpaper.value = wallpaper;
+  }
+
+  /** The address of the wallpaper's file, or null; a refusal's message is toasted. */
+  async requestWallpaperSet(linkId: number, optType: number): Promise<string | null> {
+    const answer = readWallpaperSetAnswer(
+      await ApiClient.instance.post(ApiPaths.wallpaperSet, { linkId, type: LINK_TYPE_WALLPAPER, optType }),
+    );
+    if (answer.kind === 'refused') toastFacility.current.show(answer.message);
+    return answer.kind === 'address' ? answer.address : null;
+  }
+
+  /** "设置壁纸". */
+  setAsWallpaper(previewVideo: PreviewVideo): Promise<void> {
+    return this.runAlone(async (wallpaper) => {
+      const file = await this.fetchWallpaperFile(
+        wallpaper,
+        OPT_SET_WALLPAPER,
+        SETTING_TEXT,
+        WALLPAPER_SET_FAILED,
+      );
+      if (!file) return;
+      toastFacility.current.dismissLoading();
+      await setDownloadedWallpaper(file, wallpaper.mediaType, previewVideo);
+    });
+  }
+
+  /** "下载壁纸": the gallery permission first, then the download; a refusal shows the permission dialog. */
+  onDownloadWallpaper(): Promise<void> {
+    return this.runAlone(async (wallpaper) => {
+      if (await this.galleryPermissionGranted()) await this.saveToGallery(wallpaper);
+      else this.showPermissionDialog();
+    });
+  }
+
+  downloadWallpaper(): Promise<void> {
+    return this.runAlone((wallpaper) => this.saveToGallery(wallpaper));
+  }
+
+  /** The permission dialog's "去设置". */
+  openSettingsFromPermissionDialog(): void {
+    permissionsFacility.current
+      .openAppSettings()
+      .catch((error: unknown) => console.warn('app settings:', error));
+  }
+
+  /** Asks once when the permission is neither granted nor permanently denied. */
+  private async galleryPermissionGranted(): Promise<boolean> {
+    const permissions = permissionsFacility.current;
+    const sdkInt = registry.find(DeviceInfoLogic)?.deviceInfo?.sdkInt ?? 0;
+    const permission = galleryPermissionFor(Capacitor.getPlatform(), sdkInt);
+    try {
+      let status = await permissions.status(permission);
+      if (status !== 'granted' && status !== 'permanentlyDenied')
+        status = await permissions.request(permission);
+      return status === 'granted';
+    } catch (error) {
+      console.warn('permission check failed:', error);
+      return false;
+    }
+  }
+
+  private async saveToGallery(wallpaper: WallpaperEntity): Promise<void> {
+    const file = await this.fetchWallpaperFile(
+      wallpaper,
+      OPT_DOWNLOAD,
+      DOWNLOADING_TEXT,
+      GALLERY_SAVE_FAILED,
+    );
+    if (!file) return;
+    const answer = await gallerySaverFacility.current.saveFile(file).catch((error: unknown) => {
+      console.warn('gallery save failed:', error);
+      return null;
+    });
+    toastGallerySaveResult(answer);
+  }
+
+  private async runAlone(sequence: (wallpaper: WallpaperEntity) => Promise<void>): Promise<void> {
+    const wallpaper = this.state.wallpaper.value;
+    if (this.busy || !wallpaper) return;
+    this.busy = true;
+    try {
+      await sequence(wallpaper);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /**
+   * Shows the loading overlay, asks the server for the file's address and fetches the file.
+   * Without a file the overlay is dismissed; a failed fetch toasts `failureText`.
+   */
+  private async fetchWallpaperFile(
+    wallpaper: WallpaperEntity,
+    optType: number,
+    loadingText: string,
+    failureText: string,
+  ): Promise<CachedFile | null> {
+    const toast = toastFacility.current;
+    toast.showLoading(loadingText);
+    const address = await this.requestWallpaperSet(wallpaper.id, optType);
+    if (!address) {
+      toast.dismissLoading();
+      return null;
+    }
+    try {
+      return await fileCacheFacility.current.getSingleFile(address);
+    } catch (error) {
+      console.warn('wallpaper file fetch failed:', error);
+      toast.dismissLoading();
+      toast.show(failureText);
+      return null;
+    }
+  }
+}
