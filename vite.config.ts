@@ -11,6 +11,9 @@ export default defineConfig({
       '/api': standIn,
       '/files': standIn,
       '/media': standIn,
+      // Qiniu uploads go to the page's own host: form upload is POST /, chunked uploads /buckets/...
+      '^/$': { target: standIn, bypass: (req) => (req.method === 'POST' ? undefined : req.url) },
+      '/buckets': standIn,
     },
   },
   build: {
