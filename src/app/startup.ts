@@ -14,6 +14,7 @@ import { TaskLogic } from '../pages/task/taskLogic';
 import { TaskState } from '../pages/task/taskState';
 import { deviceFacility } from '../platform/device';
 import { screenOrientationFacility } from '../platform/screenOrientation';
+import { webTestSection } from '../platform/webTestHook';
 import { registry } from './registry';
 import { settings } from './settings';
 
@@ -23,10 +24,15 @@ export function configureApiClient(client: ApiClient): void {
   client.options.timeoutMs = settings.requestTimeoutMs;
 }
 
-/** Runs once in main, before the root view: the client with its error and loading hooks. */
+/**
+ * Runs once in main, before the root view: the client with its error and loading hooks. Browser
+ * tests reach the client through the test hook's "network" section.
+ */
 export function setUpApiClient(): void {
   configureApiClient(ApiClient.instance);
   addInterceptorOnce(ApiClient.instance, SharedInterceptors.loading);
+  const test = webTestSection<{ apiClient: ApiClient }>('network');
+  if (test) test.apiClient = ApiClient.instance;
 }
 
 /**
