@@ -18,7 +18,6 @@ import { settings } from './settings';
 import { buildRootApp, setUpApiClient } from './startup';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
-vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const lockPortrait = vi.fn(() => Promise.reject(new Error('not in fullscreen')));

@@ -10,7 +10,7 @@ const MASK = '***';
 type Printer = (line: string) => void;
 
 /** Prints in development builds only. */
-const debugPrint: Printer = import.meta.env.DEV ? (line) => console.debug(line) : () => undefined;
+const debugPrint: Printer = import.meta.env.DEV ? (line) => console.log(line) : () => undefined;
 
 /**
  * Prints every request (line, headers, body) and every answer (headers, body) and failure,
