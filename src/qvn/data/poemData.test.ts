@@ -155,7 +155,7 @@ describe('loadPoemData', () => {
   });
 
   it('raises for a text that gives no list, keeping what it appended before', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { PoemData, fillPoemData } = await import('./poemData');
     expect(() => fillPoemData({ dailyItems: dailyItemsText, poems: '{"id": 1}' })).toThrow();
     expect(PoemData.dailyItems).toHaveLength(30);

@@ -4,10 +4,10 @@ import { DailyItemEntity } from './dailyItemEntity';
 import { PoemEntity } from './poemEntity';
 import { poemJsonConvert } from './poemJsonConvert';
 
-let log: MockInstance<typeof console.log>;
+let log: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -82,7 +82,7 @@ function alreadyHasType(value: unknown, typeName: string): boolean {
 
 function logConversionFailure(typeName: string, error: unknown): void {
   const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
-  console.log(`asT<${typeName}> ${String(error)} ${stack}`);
+  console.warn(`asT<${typeName}> ${String(error)} ${stack}`);
 }
 
 /** The poem module's JSON converter: forgiving per value, with one log line per failure. */
@@ -104,7 +104,7 @@ export class PoemJsonConvert {
       return objects.map((json) => PoemEntity.fromJson(json)) as PoemValueOf<N>;
     if (typeName === 'List<DailyItemEntity>')
       return objects.map((json) => DailyItemEntity.fromJson(json)) as PoemValueOf<N>;
-    console.log(`${typeName} not found`);
+    console.warn(`${typeName} not found`);
     return null;
   }
 
