@@ -31,7 +31,7 @@ export type PoemValueOf<N extends string> = N extends keyof PoemValueTypes
 type EntityFromJson = (json: JsonObject) => PoemEntity | DailyItemEntity;
 
 /** The failure of a conversion to a type that has no rule. */
-export class UnimplementedError extends Error {
+class UnimplementedError extends Error {
   constructor(typeName: string) {
     super(`${typeName} unimplemented`);
     this.name = 'UnimplementedError';
