@@ -1,3 +1,4 @@
+import { wallpaperDetailRoute } from '../pages/wallpaper/wallpaperDetailRoute';
 import PlaceholderRootPage from './PlaceholderRootPage.vue';
 import { pageOf, type RouteEntry } from './routeEntry';
 
@@ -11,7 +12,7 @@ const placeholderRootPage = pageOf(PlaceholderRootPage);
  * its place.
  */
 export function buildRouteTable(): RouteEntry[] {
-  return [{ name: '/', page: () => placeholderRootPage }];
+  return [{ name: '/', page: () => placeholderRootPage }, wallpaperDetailRoute];
 }
 
 let routes: readonly RouteEntry[] | undefined;

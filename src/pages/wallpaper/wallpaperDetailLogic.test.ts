@@ -228,8 +228,7 @@ describe('onDownloadWallpaper', () => {
     const asked = permissionsAnswering(status, afterRequest);
     const page = await loaded();
     const dialog = vi.fn();
-    page.showPermissionDialog = dialog;
-    await page.onDownloadWallpaper();
+    await page.onDownloadWallpaper(dialog);
     expect(asked).toEqual(expectedAsks);
     expect(events.some((event) => event.startsWith('save'))).toBe(downloads);
     expect(dialog).toHaveBeenCalledTimes(downloads ? 0 : 1);
@@ -250,7 +249,7 @@ describe('onDownloadWallpaper', () => {
     });
     registry.register(DeviceInfoLogic, device);
     const asked = permissionsAnswering('granted', 'granted');
-    await (await loaded()).onDownloadWallpaper();
+    await (await loaded()).onDownloadWallpaper(() => undefined);
     expect(asked).toEqual([`status ${permission}`]);
   });
 

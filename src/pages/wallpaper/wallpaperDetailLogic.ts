@@ -45,9 +45,6 @@ function readWallpaper(data: unknown): WallpaperEntity | null {
 export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
   private busy = false;
 
-  /** Asks the page to show the permission dialog; the page sets it. */
-  showPermissionDialog: () => void = () => undefined;
-
   async loadWallpaperDetail(id: number): Promise<void> {
     const data = await ApiClient.instance.get(ApiPaths.wallpaperDetail, { wallpaperId: id });
     const wallpaper = readWallpaper(data);
@@ -78,11 +75,11 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
     });
   }
 
-  /** "下载壁纸": the gallery permission first, then the download; a refusal shows the permission dialog. */
-  onDownloadWallpaper(): Promise<void> {
+  /** "下载壁纸": the gallery permission first, then the download; a refusal shows the page's permission dialog. */
+  onDownloadWallpaper(showPermissionDialog: () => void): Promise<void> {
     return this.runAlone(async (wallpaper) => {
       if (await this.galleryPermissionGranted()) await this.saveToGallery(wallpaper);
-      else this.showPermissionDialog();
+      else showPermissionDialog();
     });
   }
 

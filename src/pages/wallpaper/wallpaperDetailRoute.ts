@@ -1,0 +1,19 @@
+import { registry } from '../../app/registry';
+import { pageOf, type RouteEntry } from '../../app/routeEntry';
+import { VideoLogic } from '../../common/videoLogic';
+import WallpaperDetailPage from './WallpaperDetailPage.vue';
+import { WallpaperDetailLogic } from './wallpaperDetailLogic';
+import { WallpaperDetailState } from './wallpaperDetailState';
+
+/** Registers the page's controller and its untagged preview video; both leave with the route. */
+export const wallpaperDetailRoute: RouteEntry = {
+  name: '/wallpaperPage/:id',
+  page: () => {
+    const logic = registry.register(
+      WallpaperDetailLogic,
+      new WallpaperDetailLogic(new WallpaperDetailState()),
+    );
+    const videoLogic = registry.register(VideoLogic, new VideoLogic());
+    return pageOf(WallpaperDetailPage, { logic, videoLogic, state: logic.state });
+  },
+};

@@ -1,0 +1,24 @@
+import { isJsonObject } from '../../models/json';
+
+export interface WallpaperPageInputs {
+  /** The wallpaper id; null when the path parameter is not a decimal integer. */
+  id: number | null;
+  /** Shown until the detail has loaded. */
+  titleFallback: string;
+  pictureFallback: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Reads the route's "id" parameter and its optional {title, displayPic} arguments. */
+export function wallpaperPageInputs(idParam: string | undefined, args: unknown): WallpaperPageInputs {
+  const id = idParam !== undefined && /^\d+$/.test(idParam) ? Number(idParam) : null;
+  const given = isJsonObject(args) ? args : {};
+  return {
+    id: id !== null && Number.isSafeInteger(id) ? id : null,
+    titleFallback: text(given.title),
+    pictureFallback: text(given.displayPic),
+  };
+}

@@ -1,0 +1,217 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { PermissionStatus } from '../../src/platform/permissions';
+import type { WallpaperMethod } from '../../src/platform/wallpaperChannel';
+import { startSession, type Session } from './support/harness';
+
+const STILL_ID = 2001;
+const VIDEO_ID = 2101;
+const SET_PATH = '/api/wallpaper/set';
+
+/** The sections of the browser-test hook this file sets and reads. */
+interface WallpaperTestHook {
+  wallpaper?: {
+    calls?: { method: WallpaperMethod; uri?: string }[];
+    answers?: Partial<Record<WallpaperMethod, boolean | null | 'error'>>;
+    liveWallpaperSet?: boolean;
+  };
+  permissions?: {
+    status?: PermissionStatus;
+    afterRequest?: PermissionStatus;
+    requests?: string[];
+    settingsOpened?: number;
+  };
+}
+
+interface NavigationHook {
+  navigation: { toNamed(path: string, args?: unknown): Promise<unknown> };
+}
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+beforeEach(async () => {
+  await session.control.reset();
+});
+
+/** What a grid tap passes: the title and preview shown until the detail arrives. */
+const GRID_ARGS = { title: '网格里的标题', displayPic: '/media/img/cover-02.jpg' };
+
+/** Starts the app with the test hook installed, waits for the login and opens the wallpaper page as a grid tap does. */
+async function openWallpaperPage(id: number, hook: WallpaperTestHook = {}): Promise<Page> {
+  const page = await session.newPage({ acceptDownloads: true });
+  await page.addInitScript((initial) => {
+    (window as unknown as { __tessalyTest: WallpaperTestHook }).__tessalyTest = initial;
+  }, hook);
+  const loggedIn = page.waitForResponse((response) => response.url().includes('/api/oauth/ticket'));
+  await session.open(page);
+  await loggedIn;
+  await page.evaluate(
+    ([path, args]) =>
+      void (window as unknown as { __tessalyTest: NavigationHook }).__tessalyTest.navigation.toNamed(
+        path,
+        args,
+      ),
+    [`/wallpaperPage/${id}`, GRID_ARGS] as const,
+  );
+  return page;
+}
+
+/** The wallpaper page once its detail has loaded. */
+async function openWallpaper(id: number, hook: WallpaperTestHook = {}): Promise<Page> {
+  const page = await openWallpaperPage(id, hook);
+  await page.getByText('设置壁纸').waitFor();
+  return page;
+}
+
+function hookOf(page: Page): Promise<WallpaperTestHook> {
+  return page.evaluate(() => (window as unknown as { __tessalyTest: WallpaperTestHook }).__tessalyTest);
+}
+
+async function channelCalls(page: Page) {
+  return (await hookOf(page)).wallpaper?.calls ?? [];
+}
+
+async function setRequests() {
+  return (await session.control.requests({ path: SET_PATH })).map((entry) => ({
+    method: entry.method,
+    linkId: entry.query.linkId,
+    type: entry.query.type,
+    optType: entry.query.optType,
+  }));
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
+}
+
+describe('still wallpaper', () => {
+  it('sets the picture as the wallpaper', async () => {
+    const page = await openWallpaper(STILL_ID);
+    await page.getByText('设置壁纸').click();
+    await expectToast(page, '壁纸设置成功');
+    expect(await setRequests()).toEqual([
+      { method: 'POST', linkId: [`${STILL_ID}`], type: ['1'], optType: ['1'] },
+    ]);
+    expect(await channelCalls(page)).toEqual([
+      { method: 'setWallpaper', uri: 'file:///media/img/cover-01.jpg' },
+    ]);
+    expect(await session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
+  });
+
+  it('tells the failure when the wallpaper service answers false', async () => {
+    const page = await openWallpaper(STILL_ID, { wallpaper: { answers: { setWallpaper: false } } });
+    await page.getByText('设置壁纸').click();
+    await expectToast(page, '壁纸设置失败，请重试');
+  });
+
+  it('downloads the file to the gallery', async () => {
+    const page = await openWallpaper(STILL_ID);
+    const download = page.waitForEvent('download');
+    await page.getByText('下载壁纸').click();
+    expect((await download).suggestedFilename()).toBe('cover-01.jpg');
+    await expectToast(page, '保存成功，请到相册查看');
+    expect(await setRequests()).toEqual([
+      { method: 'POST', linkId: [`${STILL_ID}`], type: ['1'], optType: ['2'] },
+    ]);
+  });
+
+  it('shows the server message once and calls nothing when the server refuses', async () => {
+    await session.control.setSwitch(SET_PATH, { failure: { message: '今日次数已用完', code: 403 } });
+    const page = await openWallpaper(STILL_ID);
+    const fileFetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'fetch' && request.url().includes('/media/'))
+        fileFetches.push(request.url());
+    });
+    await page.getByText('设置壁纸').click();
+    await expectToast(page, '今日次数已用完');
+    await page.waitForTimeout(500);
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['今日次数已用完']);
+    expect(await channelCalls(page)).toEqual([]);
+    expect(fileFetches).toEqual([]);
+  });
+
+  it('shows the permission dialog when the permission is refused, and opens the settings from it', async () => {
+    const page = await openWallpaper(STILL_ID, { permissions: { status: 'denied', afterRequest: 'denied' } });
+    await page.getByText('下载壁纸').click();
+    await page.getByText('需要文件存储/相册权限才能下载、保存壁纸，请允许对应权限').waitFor();
+    await session.screenshot(page, 'wallpaper-permission-dialog');
+    await page.getByText('去设置').click();
+    await page.getByText('申请权限').waitFor({ state: 'detached' });
+    expect((await hookOf(page)).permissions).toMatchObject({ requests: ['storage'], settingsOpened: 1 });
+    expect(await setRequests()).toEqual([]);
+  });
+});
+
+describe('before and without the detail', () => {
+  it('shows the title and preview it was opened with until the detail arrives', async () => {
+    await session.control.setSwitch('/api/wallpaper/detail', { delayMs: 1500 });
+    const page = await openWallpaperPage(STILL_ID);
+    await page.getByText(GRID_ARGS.title).waitFor();
+    expect(await page.locator('.wallpaper-detail img').first().getAttribute('src')).toBe(
+      GRID_ARGS.displayPic,
+    );
+    expect(await page.getByText('设置壁纸').count()).toBe(0);
+    await page.getByText('星空漫游').waitFor();
+    await page.getByText('设置壁纸').waitFor();
+  });
+
+  it.each([
+    ['refuses', { failure: { message: '壁纸不存在', code: 404 } }],
+    ['answers malformed JSON', { malformedJson: true }],
+    ['answers without data', { dataMissing: true }],
+  ])('keeps the fallback without buttons when the server %s', async (_case, sw) => {
+    await session.control.setSwitch('/api/wallpaper/detail', sw);
+    const page = await openWallpaperPage(STILL_ID);
+    await expect.poll(() => session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
+    await page.waitForTimeout(300);
+    await page.getByText(GRID_ARGS.title).waitFor();
+    expect(await page.getByText('设置壁纸').count()).toBe(0);
+  });
+});
+
+describe('video wallpaper', () => {
+  async function playingVideo(page: Page) {
+    const video = page.locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+      .toBe(true);
+  }
+
+  it('plays the video, releases it and sets it as the live wallpaper', async () => {
+    const page = await openWallpaper(VIDEO_ID);
+    await playingVideo(page);
+    await session.screenshot(page, 'wallpaper-video');
+    await page.getByText('设置壁纸').click();
+    await expectToast(page, '动态壁纸设置成功');
+    expect(await page.locator('video').count()).toBe(0);
+    expect(await channelCalls(page)).toEqual([
+      { method: 'isLiveWallpaperSet' },
+      { method: 'setLiveWallpaper', uri: 'file:///media/video/video-01.mp4' },
+    ]);
+  });
+
+  it("keeps the preview playing when the live wallpaper is already the app's", async () => {
+    const page = await openWallpaper(VIDEO_ID, { wallpaper: { liveWallpaperSet: true } });
+    await playingVideo(page);
+    await page.getByText('设置壁纸').click();
+    await expectToast(page, '动态壁纸设置成功');
+    await playingVideo(page);
+  });
+});
+
+it('shows the still wallpaper page', async () => {
+  const page = await openWallpaper(STILL_ID);
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
+  );
+  await session.screenshot(page, 'wallpaper-still');
+});
