@@ -24,7 +24,7 @@ interface WallpaperTestHook {
 }
 
 interface NavigationHook {
-  navigation: { toNamed(path: string, args?: unknown): Promise<unknown> };
+  navigation: { toNamed(path: string, args?: unknown): Promise<unknown>; back(): void };
 }
 
 let session: Session;
@@ -160,7 +160,7 @@ describe('before and without the detail', () => {
       GRID_ARGS.displayPic,
     );
     expect(await page.getByText('设置壁纸').count()).toBe(0);
-    await page.getByText('星空漫游').waitFor();
+    await page.locator('.wallpaper-detail').getByText('星空漫游').waitFor();
     await page.getByText('设置壁纸').waitFor();
   });
 
@@ -197,6 +197,22 @@ describe('video wallpaper', () => {
       { method: 'isLiveWallpaperSet' },
       { method: 'setLiveWallpaper', uri: 'file:///media/video/video-01.mp4' },
     ]);
+  });
+
+  it('starts no video when the page is left before the detail arrives', async () => {
+    await session.control.setSwitch('/api/wallpaper/detail', { delayMs: 800 });
+    const page = await openWallpaperPage(VIDEO_ID);
+    const videoFetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/video/')) videoFetches.push(request.url());
+    });
+    await page.getByText(GRID_ARGS.title).waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __tessalyTest: NavigationHook }).__tessalyTest.navigation.back(),
+    );
+    await expect.poll(() => session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
+    await page.waitForTimeout(1500);
+    expect(videoFetches).toEqual([]);
   });
 
   it("keeps the preview playing when the live wallpaper is already the app's", async () => {
