@@ -1,8 +1,7 @@
 import { wallpaperDetailRoute } from '../pages/wallpaper/wallpaperDetailRoute';
-import PlaceholderRootPage from './PlaceholderRootPage.vue';
-import { pageOf, type RouteEntry } from './routeEntry';
-
-const placeholderRootPage = pageOf(PlaceholderRootPage);
+import { appPageRoute, mainRoute, tagListRoute } from '../pages/home/browseRoutes';
+import { userCenterRoute } from '../pages/user/userCenterRoute';
+import type { RouteEntry } from './routeEntry';
 
 /**
  * The app's named routes, in this order: "/", "/appPage/:id", "/tagList/:id",
@@ -12,7 +11,7 @@ const placeholderRootPage = pageOf(PlaceholderRootPage);
  * its place.
  */
 export function buildRouteTable(): RouteEntry[] {
-  return [{ name: '/', page: () => placeholderRootPage }, wallpaperDetailRoute];
+  return [mainRoute, appPageRoute, tagListRoute, wallpaperDetailRoute, userCenterRoute];
 }
 
 let routes: readonly RouteEntry[] | undefined;

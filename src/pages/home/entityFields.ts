@@ -9,3 +9,13 @@ export function fieldOr<T, F>(read: () => T, fallback: F): T | F {
     return fallback;
   }
 }
+
+/** A picture field (untyped in the entity) as an address; '' when it is absent or no text. */
+export function pictureAddress(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text that is a decimal integer, as a number; null for any other text. */
+export function parseDecimal(text: string | null | undefined): number | null {
+  return typeof text === 'string' && /^-?\d+$/.test(text) ? Number(text) : null;
+}

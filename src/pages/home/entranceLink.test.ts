@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entranceLinkTarget, webLinkAddress } from './entranceLink';
+import { entranceLinkTarget } from './entranceLink';
 import type { JsonObject } from '../../models/json';
 import { testWindow } from './testWindows';
 
@@ -60,17 +60,6 @@ describe('entranceLinkTarget', () => {
     { fields: { linkType: 7, linkContent: '1' }, target: null },
     { fields: { linkType: null, linkContent: '1' }, target: null },
   ])('link type $fields.linkType to $fields.linkContent', ({ fields, target }) => {
-    expect(entranceLinkTarget(testWindow(1, fields as JsonObject), isRoutePath)).toEqual(target);
-  });
-});
-
-describe('webLinkAddress', () => {
-  it.each([
-    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
-    ['example.com', 'https://example.com'],
-    ['http:', null],
-    ['', null],
-  ])('%s', (content, address) => {
-    expect(webLinkAddress(content)).toBe(address);
+    expect(entranceLinkTarget(testWindow(1, fields as unknown as JsonObject), isRoutePath)).toEqual(target);
   });
 });

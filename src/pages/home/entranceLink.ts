@@ -1,4 +1,5 @@
 import type { EntranceWindowEntity } from '../../models/entranceWindowEntity';
+import { webPageAddress } from '../../common/views/webPageAddress';
 import { fieldOr } from './entityFields';
 
 /** What a tap on a window opens. */
@@ -8,20 +9,6 @@ export type EntranceLinkTarget =
 
 /** The text template page is for templates of this type; every other type has the template page. */
 const TEXT_TEMPLATE_TYPE = 3;
-
-/**
- * The address a web page loads for a link: unchanged when it starts with "http", else with
- * "https://" in front; only an http(s) address with a host is accepted.
- */
-export function webLinkAddress(linkContent: string): string | null {
-  const address = linkContent.startsWith('http') ? linkContent : `https://${linkContent}`;
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '' ? address : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The target of a window by its link type, or null when it opens nothing: an unknown or
@@ -41,8 +28,8 @@ export function entranceLinkTarget(
     case 2:
       return { kind: 'route', path: `/appPage/${linkContent}` };
     case 3: {
-      const url = webLinkAddress(linkContent);
-      return url === null ? null : { kind: 'web', url, title: fieldOr(() => window.title, '') };
+      const url = webPageAddress(linkContent);
+      return url === undefined ? null : { kind: 'web', url, title: fieldOr(() => window.title, '') };
     }
     case 4:
       return isRoutePath(linkContent) ? { kind: 'route', path: linkContent } : null;

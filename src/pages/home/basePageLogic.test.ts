@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../net/apiClient';
+import { BasePageLogic } from './basePageLogic';
+import { BasePageState } from './basePageState';
+import { MainLogic } from './mainLogic';
+import { MainState } from './mainState';
+import { entranceJson, testPageInfo, windowJson } from './testWindows';
+
+afterEach(() => vi.restoreAllMocks());
+
+const pageOf = (...types: number[]) =>
+  testPageInfo(types.map((type, i) => entranceJson(i + 1, type, [windowJson(i)])));
+
+describe('BasePageLogic.applyPageInfo', () => {
+  it.each([
+    { types: [3, 6, 1], shown: [3, 6, 1], ownBar: false },
+    { types: [9, 6], shown: [9, 6], ownBar: true },
+    { types: [1, 7, 4], shown: [1, 7, 4], ownBar: true },
+    { types: [5, 1, 5], shown: [1, 5], ownBar: true },
+    { types: [], shown: [], ownBar: true },
+  ])('entrances $types', ({ types, shown, ownBar }) => {
+    const logic = new BasePageLogic(new BasePageState());
+    const pageInfo = pageOf(...types);
+    logic.applyPageInfo(pageInfo);
+    expect(logic.state.entrances.value.map((e) => e.type)).toEqual(shown);
+    expect(pageInfo.entrances.map((e) => e.type)).toEqual(shown);
+    expect(logic.state.showTitleBar.value).toBe(ownBar);
+    expect(logic.state.title.value).toBe('页面');
+  });
+
+  it('starts the tag tabs again at the first tab on each application', () => {
+    const logic = new BasePageLogic(new BasePageState());
+    logic.state.tabIndex.value = 2;
+    logic.applyPageInfo(pageOf(1, 9));
+    expect(logic.state.tabIndex.value).toBe(0);
+  });
+});
+
+describe('BasePageLogic.loadPageInfo', () => {
+  it.each([
+    { name: 'no data', answer: null },
+    { name: 'data that is no object', answer: [1] },
+    {
+      name: 'a page whose entrance has a null window',
+      answer: { pageId: 3, title: 't', entrances: [entranceJson(1, 1, [null!])] },
+    },
+  ])('marks the load failed on $name and keeps the entrances', async ({ answer }) => {
+    const logic = new BasePageLogic(new BasePageState());
+    logic.applyPageInfo(pageOf(1, 4));
+    vi.spyOn(ApiClient.instance, 'get').mockResolvedValue(answer);
+    await logic.loadPageInfo(3);
+    expect(logic.state.loadFailed.value).toBe(true);
+    expect(logic.state.entrances.value).toHaveLength(2);
+  });
+
+  it('applies an answer and clears the failure', async () => {
+    const logic = new BasePageLogic(new BasePageState());
+    logic.state.loadFailed.value = true;
+    const get = vi.spyOn(ApiClient.instance, 'get').mockResolvedValue({
+      pageId: 14,
+      title: '夏日专题',
+      oneClickGen: false,
+      entrances: [entranceJson(1, 3, [windowJson(1)])],
+    });
+    await logic.loadPageInfo(14);
+    expect(get).toHaveBeenCalledWith('/api/page/getPageInfo', { pageId: 14 });
+    expect(logic.state.loadFailed.value).toBe(false);
+    expect(logic.state.title.value).toBe('夏日专题');
+  });
+});
+
+describe('MainLogic.loadMainTabs', () => {
+  const mainPage = (entrances: unknown[]) => ({ pageId: 1, title: 'Tessaly', oneClickGen: false, entrances });
+  const tabs = [0, 1, 2, 3].map((id) => windowJson(id));
+
+  it('asks for the type-1 page and keeps its other entrances', async () => {
+    const get = vi
+      .spyOn(ApiClient.instance, 'get')
+      .mockResolvedValue(mainPage([entranceJson(100, 5, tabs), entranceJson(101, 1)]));
+    const logic = new MainLogic(new MainState());
+    await logic.loadMainTabs();
+    expect(get).toHaveBeenCalledWith('/api/page/getPageInfo', { type: 1 });
+    expect(logic.state.tabs.value.map((tab) => tab.title)).toEqual(['w1', 'w2', '便签', 'w3']);
+    expect(logic.state.pageInfo.value?.entrances.map((e) => e.id)).toEqual([101]);
+  });
+
+  it('changes nothing without data, and only the page info without a tab entrance', async () => {
+    const get = vi.spyOn(ApiClient.instance, 'get');
+    const logic = new MainLogic(new MainState());
+    get.mockResolvedValueOnce(mainPage([entranceJson(100, 5, tabs)]));
+    await logic.loadMainTabs();
+    logic.selectMainTab(3);
+    get.mockResolvedValueOnce(null);
+    await logic.loadMainTabs();
+    expect(logic.state.tabs.value).toHaveLength(4);
+    get.mockResolvedValueOnce(mainPage([entranceJson(101, 1)]));
+    await logic.loadMainTabs();
+    expect(logic.state.tabs.value).toHaveLength(4);
+    expect(logic.state.currentIndex.value).toBe(3);
+    expect(logic.state.pageInfo.value?.entrances.map((e) => e.id)).toEqual([101]);
+  });
+});

@@ -1,0 +1,90 @@
+import { Logic } from '../../app/logic';
+import { pageStack } from '../../app/pageStack';
+import { registry } from '../../app/registry';
+import type { EntranceEntity } from '../../models/entranceEntity';
+import type { EntranceWindowEntity } from '../../models/entranceWindowEntity';
+import { isJsonObject } from '../../models/json';
+import { PageInfoEntity } from '../../models/pageInfoEntity';
+import { ApiClient } from '../../net/apiClient';
+import type { QueryParams } from '../../net/apiRequest';
+import { ApiPaths } from '../../net/apiPaths';
+import type { BasePageState } from './basePageState';
+import { TaskLogic } from '../task/taskLogic';
+import { fieldOr, parseDecimal } from './entityFields';
+import { EntranceType } from './entranceTypes';
+
+export function basePageLogicTag(pageId: number): string {
+  return `base_page_logic_${pageId}`;
+}
+
+/** An entrance's type, or null when the server left it out. */
+export function entranceType(entrance: EntranceEntity): number | null {
+  return fieldOr(() => entrance.type, null);
+}
+
+/** Loads one server-defined page and fills its state. */
+export class BasePageLogic extends Logic<BasePageState> {
+  async loadPageInfo(pageId: number): Promise<void> {
+    await this.loadAndApply({ pageId });
+  }
+
+  /** Fills the state from a page info; its first tab entrance is taken out of it. */
+  applyPageInfo(pageInfo: PageInfoEntity): void {
+    const state = this.state;
+    state.loadFailed.value = false;
+    const entrances = fieldOr(() => pageInfo.entrances, []);
+    const tabEntrance = entrances.findIndex((entrance) => entranceType(entrance) === EntranceType.tabs);
+    if (tabEntrance >= 0) {
+      entrances.splice(tabEntrance, 1);
+      pageInfo.entrances = entrances;
+    }
+    state.title.value = fieldOr(() => pageInfo.title, '');
+    state.entrances.value = [...entrances];
+    let ownTitleBar = true;
+    for (const entrance of entrances) {
+      const type = entranceType(entrance);
+      if (type === EntranceType.collapsingBanner) ownTitleBar = false;
+      if (type === EntranceType.tagTabs) {
+        state.tabIndex.value = 0;
+        break;
+      }
+    }
+    state.showTitleBar.value = ownTitleBar;
+  }
+
+  onStripItemSelected(index: number): void {
+    this.state.selectedIndex.value = index;
+  }
+
+  /**
+   * "立即生成" of the pick-and-generate layout: generates from the template of the selected
+   * window and opens the result page of the new task.
+   */
+  async generateFromSelectedWindow(windows: readonly EntranceWindowEntity[]): Promise<void> {
+    const window = windows[this.state.selectedIndex.value];
+    const templateId = parseDecimal(fieldOr(() => window?.linkContent, null));
+    const templateType = window?.templateType ?? null;
+    if (templateId === null || templateType === null) return;
+    const taskId = await registry.get(TaskLogic).generateFromTemplate(templateId, templateType);
+    if (taskId !== null) await pageStack.toNamed(`/result/${taskId}`);
+  }
+
+  /** GET the page info with `query`; no data (or data that is no page info) marks the load failed. */
+  protected async loadAndApply(query: QueryParams): Promise<void> {
+    const data = await ApiClient.instance.get(ApiPaths.pageInfo, query);
+    const pageInfo = toPageInfo(data);
+    if (pageInfo) this.applyPageInfo(pageInfo);
+    else this.state.loadFailed.value = true;
+  }
+}
+
+/** A page info from answer data; null when the data is missing or its lists are malformed. */
+export function toPageInfo(data: unknown): PageInfoEntity | null {
+  if (!isJsonObject(data)) return null;
+  try {
+    return PageInfoEntity.fromJson(data);
+  } catch (error) {
+    console.warn('page info does not convert:', error);
+    return null;
+  }
+}

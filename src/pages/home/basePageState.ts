@@ -1,0 +1,20 @@
+import { ref, shallowRef } from 'vue';
+import type { EntranceEntity } from '../../models/entranceEntity';
+
+/** State of an entrance page (and of the user center, which shares it). */
+export class BasePageState {
+  /** The last load yielded no data. */
+  readonly loadFailed = ref(false);
+  readonly title = ref('');
+  /** The entrances shown, in server order. */
+  readonly entrances = shallowRef<EntranceEntity[]>([]);
+  /**
+   * Selected tag tab of the first type-9 entrance; back to 0 whenever a page info with such an
+   * entrance is applied.
+   */
+  readonly tabIndex = ref(0);
+  /** The page may use its own back-icon app bar. */
+  readonly showTitleBar = ref(false);
+  /** Selected window of the pick-and-generate layout. */
+  readonly selectedIndex = ref(0);
+}

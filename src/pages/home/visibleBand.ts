@@ -1,0 +1,63 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+
+/** A vertical band of an element, in its own coordinates (0 is its top edge). */
+export interface Band {
+  from: number;
+  to: number;
+}
+
+function scrollParentOf(element: HTMLElement): HTMLElement | Window {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return window;
+}
+
+/**
+ * The part of `root` that lies within its scroll container's viewport, widened by `margin`
+ * CSS pixels above and below; updated on scroll and on size changes, once per frame.
+ */
+export function useVisibleBand(
+  root: Ref<HTMLElement | undefined>,
+  margin: number,
+): { band: Ref<Band>; update(): void } {
+  const band = ref<Band>({ from: -margin, to: window.innerHeight + margin });
+  let scroller: HTMLElement | Window | undefined;
+  let frame = 0;
+  let resizes: ResizeObserver | undefined;
+
+  function measure(): void {
+    frame = 0;
+    const element = root.value;
+    if (!element || !scroller) return;
+    const top = element.getBoundingClientRect().top;
+    const view =
+      scroller instanceof Window ? { top: 0, height: window.innerHeight } : scroller.getBoundingClientRect();
+    const from = view.top - top - margin;
+    const to = view.top - top + view.height + margin;
+    if (from !== band.value.from || to !== band.value.to) band.value = { from, to };
+  }
+
+  function update(): void {
+    if (frame === 0) frame = requestAnimationFrame(measure);
+  }
+
+  onMounted(() => {
+    const element = root.value;
+    if (!element) return;
+    scroller = scrollParentOf(element);
+    scroller.addEventListener('scroll', update, { passive: true });
+    resizes = new ResizeObserver(update);
+    resizes.observe(element);
+    if (!(scroller instanceof Window)) resizes.observe(scroller);
+    measure();
+  });
+
+  onBeforeUnmount(() => {
+    scroller?.removeEventListener('scroll', update);
+    resizes?.disconnect();
+    if (frame !== 0) cancelAnimationFrame(frame);
+  });
+
+  return { band, update };
+}

@@ -1,0 +1,14 @@
+import { registry } from '../../app/registry';
+import { pageOf, type RouteEntry } from '../../app/routeEntry';
+import { BasePageState } from '../home/basePageState';
+import { UserCenterLogic } from './userCenterLogic';
+import UserCenterPage from './UserCenterPage.vue';
+
+/** "/userCenter": while the main page lives, its UserCenterLogic is the one registered. */
+export const userCenterRoute: RouteEntry = {
+  name: '/userCenter',
+  page: () =>
+    pageOf(UserCenterPage, {
+      logic: registry.register(UserCenterLogic, new UserCenterLogic(new BasePageState())),
+    }),
+};
