@@ -45,6 +45,7 @@ async function loaded(detail: object = STILL): Promise<WallpaperDetailLogic> {
 }
 
 const preview = { release: async () => void events.push('release') };
+const noDialog = () => void events.push('dialog');
 
 beforeEach(() => {
   events = [];
@@ -173,17 +174,21 @@ describe('setAsWallpaper', () => {
     await logic().setAsWallpaper(preview);
     expect(events).toEqual([]);
     const page = await loaded();
-    await Promise.all([page.setAsWallpaper(preview), page.setAsWallpaper(preview), page.downloadWallpaper()]);
+    await Promise.all([
+      page.setAsWallpaper(preview),
+      page.setAsWallpaper(preview),
+      page.onDownloadWallpaper(noDialog),
+    ]);
     expect(events.filter((event) => event.startsWith('post'))).toHaveLength(1);
-    await page.downloadWallpaper();
+    await page.onDownloadWallpaper(noDialog);
     expect(events.filter((event) => event.startsWith('post'))).toHaveLength(2);
   });
 });
 
-describe('downloadWallpaper', () => {
+describe('downloading with the permission granted', () => {
   it('posts optType 2, saves the file and tells the outcome', async () => {
     const page = await loaded();
-    await page.downloadWallpaper();
+    await page.onDownloadWallpaper(noDialog);
     expect(events).toEqual([
       'loading 下载中……',
       'post /api/wallpaper/set {"linkId":7,"type":1,"optType":2}',
@@ -201,7 +206,7 @@ describe('downloadWallpaper', () => {
     gallerySaverFacility.override({ saveFile, savePng: saveFile });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = await loaded();
-    await page.downloadWallpaper();
+    await page.onDownloadWallpaper(noDialog);
     expect(events.slice(-2)).toEqual(['dismiss', 'toast 保存失败，请重试']);
   });
 });

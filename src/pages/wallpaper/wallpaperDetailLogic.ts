@@ -19,11 +19,11 @@ import { readWallpaperSetAnswer } from './wallpaperSetAnswer';
 /** "type" of "/api/wallpaper/set" for a wallpaper of the catalogue. */
 const LINK_TYPE_WALLPAPER = 1;
 /** "optType" of "/api/wallpaper/set". */
-export const OPT_SET_WALLPAPER = 1;
-export const OPT_DOWNLOAD = 2;
+const OPT_SET_WALLPAPER = 1;
+const OPT_DOWNLOAD = 2;
 
-export const SETTING_TEXT = '请稍后……';
-export const DOWNLOADING_TEXT = '下载中……';
+const SETTING_TEXT = '请稍后……';
+const DOWNLOADING_TEXT = '下载中……';
 
 /** The fields the page shows; a wallpaper missing any of them counts as not loaded. */
 function readWallpaper(data: unknown): WallpaperEntity | null {
@@ -78,13 +78,9 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
   /** "下载壁纸": the gallery permission first, then the download; a refusal shows the page's permission dialog. */
   onDownloadWallpaper(showPermissionDialog: () => void): Promise<void> {
     return this.runAlone(async (wallpaper) => {
-      if (await this.galleryPermissionGranted()) await this.saveToGallery(wallpaper);
+      if (await this.galleryPermissionGranted()) await this.downloadWallpaper(wallpaper);
       else showPermissionDialog();
     });
-  }
-
-  downloadWallpaper(): Promise<void> {
-    return this.runAlone((wallpaper) => this.saveToGallery(wallpaper));
   }
 
   /** The permission dialog's "去设置". */
@@ -110,7 +106,8 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
     }
   }
 
-  private async saveToGallery(wallpaper: WallpaperEntity): Promise<void> {
+  /** Fetches the file and saves it to the gallery. */
+  private async downloadWallpaper(wallpaper: WallpaperEntity): Promise<void> {
     const file = await this.fetchWallpaperFile(
       wallpaper,
       OPT_DOWNLOAD,
