@@ -10,6 +10,8 @@ export interface NavigationTestSection {
   stackPaths(): string[];
   toNamed(path: string, args?: unknown): Promise<unknown>;
   back(result?: unknown): void;
+  /** The system back action (Android's back button). */
+  systemBack(): void;
 }
 
 /** Publishes the stack to a browser test; does nothing outside one. */
@@ -20,4 +22,5 @@ export function exposeNavigationToTests(stack: PageStack): void {
   section.stackPaths = () => stack.entries.map((entry) => entry.path);
   section.toNamed = (path, args) => stack.toNamed(path, args);
   section.back = (result) => stack.back(result);
+  section.systemBack = () => stack.systemBack();
 }
