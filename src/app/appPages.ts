@@ -1,3 +1,4 @@
+import { dailyPoemRoute } from '../qvn/pages/dailyPoemRoute';
 import { wallpaperDetailRoute } from '../pages/wallpaper/wallpaperDetailRoute';
 import { appPageRoute, mainRoute, tagListRoute } from '../pages/home/browseRoutes';
 import { userCenterRoute } from '../pages/user/userCenterRoute';
@@ -11,7 +12,7 @@ import type { RouteEntry } from './routeEntry';
  * its place.
  */
 export function buildRouteTable(): RouteEntry[] {
-  return [mainRoute, appPageRoute, tagListRoute, wallpaperDetailRoute, userCenterRoute];
+  return [mainRoute, appPageRoute, tagListRoute, wallpaperDetailRoute, userCenterRoute, dailyPoemRoute];
 }
 
 let routes: readonly RouteEntry[] | undefined;

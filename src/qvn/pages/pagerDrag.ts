@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, useTemplateRef } from 'vue';
 import type { PageController } from './pageController';
 
 /** Movement in CSS pixels before a touch counts as a horizontal drag. */
@@ -6,15 +6,31 @@ const DRAG_SLOP_PX = 8;
 /** Only the last moments of a drag decide its release speed. */
 const VELOCITY_WINDOW_MS = 80;
 
-interface Sample {
+export interface DragSample {
   x: number;
   time: number;
 }
 
 /**
+ * Release speed in widths per second toward later pages (a drag to the left), from the
+ * moves of the last moments before `releaseTime`; a finger that rested before letting go
+ * releases at 0.
+ */
+export function releaseVelocity(samples: readonly DragSample[], releaseTime: number, width: number): number {
+  const recent = samples.filter((sample) => releaseTime - sample.time <= VELOCITY_WINDOW_MS);
+  if (recent.length < 2) return 0;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  const seconds = (last.time - first.time) / 1000;
+  return seconds > 0 ? (first.x - last.x) / width / seconds : 0;
+}
+
+/**
  * Turns horizontal pointer drags on `element` into pager moves of `controller`, one page
  * per element width. Vertical drags stay with the browser (scrolling), and the click that
- * ends a drag is swallowed so a drag never taps a button. Returns the unbinding function.
+ * ends a drag is swallowed so a drag never taps a button. Touches on the element do not
+ * reach an enclosing swiper (the main page's tabs), so the pager alone takes its drags.
+ * Returns the unbinding function.
  */
 export function bindPagerDrag(element: HTMLElement, controller: PageController): () => void {
   let pointerId: number | null = null;
@@ -22,7 +38,7 @@ export function bindPagerDrag(element: HTMLElement, controller: PageController):
   let startY = 0;
   let dragging = false;
   let justDragged = false;
-  let samples: Sample[] = [];
+  let samples: DragSample[] = [];
 
   const width = () => element.clientWidth || 1;
 
@@ -64,11 +80,9 @@ export function bindPagerDrag(element: HTMLElement, controller: PageController):
     if (!dragging) return;
     dragging = false;
     justDragged = true;
-    const first = samples[0];
-    const last = samples[samples.length - 1];
-    const seconds = (last.time - first.time) / 1000;
-    const pagesPerSecond = seconds > 0 ? (first.x - last.x) / width() / seconds : 0;
-    void controller.dragEnd(event.type === 'pointercancel' ? 0 : pagesPerSecond);
+    const cancelled = event.type === 'pointercancel';
+    const pagesPerSecond = cancelled ? 0 : releaseVelocity(samples, event.timeStamp, width());
+    void controller.dragEnd(pagesPerSecond);
   };
 
   const onClick = (event: MouseEvent) => {
@@ -78,12 +92,17 @@ export function bindPagerDrag(element: HTMLElement, controller: PageController):
     event.preventDefault();
   };
 
+  const keepTouch = (event: TouchEvent) => event.stopPropagation();
+  const touchEvents = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+
+  for (const type of touchEvents) element.addEventListener(type, keepTouch);
   element.addEventListener('pointerdown', onDown);
   element.addEventListener('pointermove', onMove);
   element.addEventListener('pointerup', onUp);
   element.addEventListener('pointercancel', onUp);
   element.addEventListener('click', onClick, true);
   return () => {
+    for (const type of touchEvents) element.removeEventListener(type, keepTouch);
     element.removeEventListener('pointerdown', onDown);
     element.removeEventListener('pointermove', onMove);
     element.removeEventListener('pointerup', onUp);
@@ -92,13 +111,12 @@ export function bindPagerDrag(element: HTMLElement, controller: PageController):
   };
 }
 
-/** In a view's setup: the element given the returned ref drives `controller` while mounted. */
-export function usePagerDrag(controller: PageController): Ref<HTMLElement | null> {
-  const element = ref<HTMLElement | null>(null);
+/** In a view's setup: the element with the template ref `refName` drives `controller` while mounted. */
+export function usePagerDrag(controller: PageController, refName: string): void {
+  const element = useTemplateRef<HTMLElement>(refName);
   let unbind: (() => void) | undefined;
   onMounted(() => {
     if (element.value) unbind = bindPagerDrag(element.value, controller);
   });
   onBeforeUnmount(() => unbind?.());
-  return element;
 }

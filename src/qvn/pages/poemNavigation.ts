@@ -1,0 +1,18 @@
+import { pageStack } from '../../app/pageStack';
+import { pageOf } from '../../app/routeEntry';
+import type { DailyItemEntity } from '../models/dailyItemEntity';
+import PoemDetailPage from './PoemDetailPage.vue';
+import PoemSharePage from './PoemSharePage.vue';
+
+// The poem pages open each other as unnamed pages over the daily page, which stays
+// mounted underneath with its pager where it was.
+
+/** "全篇": the whole poem of a daily card. */
+export function openFullPoem(poemId: number): void {
+  void pageStack.push(() => pageOf(PoemDetailPage, { poemId }));
+}
+
+/** The share page of one daily item. */
+export function openSharePage(item: DailyItemEntity): void {
+  void pageStack.push(() => pageOf(PoemSharePage, { item }));
+}
