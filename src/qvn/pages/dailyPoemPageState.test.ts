@@ -57,7 +57,8 @@ describe('the pager position', () => {
   it('"回到今天" runs 400 ms along the ease-in curve and ends on today', () => {
     const clock = new ManualFrameClock();
     const state = dailyPoemInitState(DAILY_BASE_INSTANT_MS + 5 * DAY_MS, clock);
-    state.controller.jumpToPage(1);
+    state.controller.dragStart();
+    state.controller.dragBy(-4);
     void backToToday(state);
     clock.advance(200);
     expect(state.page.value).toBeCloseTo(1 + 4 * 0.3153, 3);

@@ -5,9 +5,6 @@
 export const DAILY_BASE_INSTANT_MS = 1697752800000;
 export const DAY_MS = 86_400_000;
 
-export const CARD_WIDTH = 300;
-export const CARD_HEIGHT = 433;
-
 const MAX_CARDS_BEHIND = 3;
 const BEHIND_SHRINK = 0.106;
 const BEHIND_DROP = 50;

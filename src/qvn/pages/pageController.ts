@@ -8,7 +8,7 @@ export interface FrameClock {
   cancel(handle: number): void;
 }
 
-export const browserFrameClock: FrameClock = {
+const browserFrameClock: FrameClock = {
   now: () => performance.now(),
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
@@ -49,16 +49,12 @@ export class PageController {
     return this.position;
   }
 
-  get lastPage(): number {
+  private get lastPage(): number {
     return Math.max(0, this.pageCount - 1);
   }
 
   addListener(listener: () => void): void {
     this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
   }
 
   /** Stops any animation: the finger now holds the pager. */
@@ -106,11 +102,6 @@ export class PageController {
       };
       this.frame = this.clock.request(step);
     });
-  }
-
-  jumpToPage(target: number): void {
-    this.stopAnimation();
-    this.moveTo(this.clampPage(Math.round(target)));
   }
 
   dispose(): void {
