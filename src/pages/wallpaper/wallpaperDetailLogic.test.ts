@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../app/registry';
-import { DeviceInfoLogic } from '../../common/deviceInfoLogic';
-import { DeviceInfoEntity } from '../../models/deviceInfoEntity';
+import { deviceFacility } from '../../platform/device';
 import { ApiClient } from '../../net/apiClient';
 import { restoreAllFacilities } from '../../platform/facility';
 import { fileCacheFacility, type FileCache } from '../../platform/fileCache';
@@ -244,15 +243,11 @@ describe('onDownloadWallpaper', () => {
     [29, 'media'],
     [33, 'media'],
   ])('asks for the permission of SDK level %i: %s', async (sdkInt, permission) => {
-    const device = new DeviceInfoLogic({} as never);
-    device.deviceInfo = DeviceInfoEntity.fromJson({
+    deviceFacility.override({
       os: 'android',
-      device_id: 'd',
-      mobile_model: 'm',
-      mobile_brand: 'b',
-      sdkInt,
+      getDeviceId: async () => 'd',
+      getBuildInfo: async () => ({ model: 'm', brand: 'b', sdkInt }),
     });
-    registry.register(DeviceInfoLogic, device);
     const asked = permissionsAnswering('granted', 'granted');
     await (await loaded()).onDownloadWallpaper(() => undefined);
     expect(asked).toEqual([`status ${permission}`]);

@@ -1,7 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import { Logic } from '../../app/logic';
-import { registry } from '../../app/registry';
-import { DeviceInfoLogic } from '../../common/deviceInfoLogic';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import type { WallpaperEntity } from '../../models/wallpaperEntity';
 import { ApiClient } from '../../net/apiClient';
@@ -10,7 +7,7 @@ import { fileCacheFacility, type CachedFile } from '../../platform/fileCache';
 import { gallerySaverFacility } from '../../platform/gallerySaver';
 import { permissionsFacility } from '../../platform/permissions';
 import { toastFacility } from '../../platform/toast';
-import { galleryPermissionFor } from './galleryPermission';
+import { currentGalleryPermission } from '../../platform/galleryPermission';
 import { setDownloadedWallpaper, type PreviewVideo } from './setDownloadedWallpaper';
 import type { WallpaperDetailState } from './wallpaperDetailState';
 import { GALLERY_SAVE_FAILED, toastGallerySaveResult, WALLPAPER_SET_FAILED } from './wallpaperResults';
@@ -93,9 +90,8 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
   /** Asks once when the permission is neither granted nor permanently denied. */
   private async galleryPermissionGranted(): Promise<boolean> {
     const permissions = permissionsFacility.current;
-    const sdkInt = registry.find(DeviceInfoLogic)?.deviceInfo?.sdkInt ?? 0;
-    const permission = galleryPermissionFor(Capacitor.getPlatform(), sdkInt);
     try {
+      const permission = await currentGalleryPermission();
       let status = await permissions.status(permission);
       if (status !== 'granted' && status !== 'permanentlyDenied')
         status = await permissions.request(permission);

@@ -1,8 +1,8 @@
 import { domToBlob } from 'modern-screenshot';
 import { gallerySaverFacility } from '../../platform/gallerySaver';
-import { permissionsFacility, type AppPermission } from '../../platform/permissions';
+import { currentGalleryPermission } from '../../platform/galleryPermission';
+import { permissionsFacility } from '../../platform/permissions';
 import { toastFacility } from '../../platform/toast';
-import { isIosPlatform } from './platformKind';
 
 export const SAVE_SUCCESS_TOAST = '保存成功，请到相册查看或分享';
 export const SAVE_FAILURE_TOAST = '保存失败，请重试或直接分享';
@@ -17,10 +17,6 @@ export const captureElementPng: PngCapture = async (element, pixelRatio) => {
   return new Uint8Array(await blob.arrayBuffer());
 };
 
-function sharePermission(): AppPermission {
-  return isIosPlatform() ? 'photosAddOnly' : 'storage';
-}
-
 /**
  * Saves the share card to the gallery. A refused permission does not stop the save; any
  * failure on the way (no card, capture, encoding, the saver) shows the failure toast.
@@ -34,7 +30,7 @@ export async function saveShareCard(
   try {
     if (!boundary) throw new Error('the share card is not on screen');
     const permissions = permissionsFacility.current;
-    const permission = sharePermission();
+    const permission = await currentGalleryPermission();
     if ((await permissions.status(permission)) !== 'granted') {
       await permissions.request(permission);
     }
