@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSession, type Session } from './support/harness';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import type { WebAppMinimizerTestSection } from '../../src/platform/appMinimizer';
 
@@ -57,4 +59,31 @@ export function sectionOrder(page: Page, scroller: string): Promise<string[]> {
       [...(document.querySelector(selector)?.children ?? [])].map((child) => child.className.split(' ')[0]),
     scroller,
   );
+}
+
+export interface BrowseContext {
+  session: Session;
+  /** A fresh page (own context) for each test, with the test hook installed. */
+  page: Page;
+  /** The page on top of the stack (pushed pages leave the ones below mounted). */
+  top(): Locator;
+}
+
+/** One stand-in and browser for the file; a reset stand-in and a fresh page for each test. */
+export function useBrowseSession(): BrowseContext {
+  const context = {
+    top: () => context.page.locator('.page-stack__entry').last(),
+  } as BrowseContext;
+  beforeAll(async () => {
+    context.session = await startSession();
+  });
+  afterAll(async () => {
+    await context.session?.close();
+  });
+  beforeEach(async () => {
+    await context.session.control.reset();
+    context.page = await context.session.newPage();
+    await installTestHook(context.page);
+  });
+  return context;
 }

@@ -1,30 +1,13 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSession, type Session } from './support/harness';
-import { installTestHook, swipe } from './browseSupport';
+import { describe, expect, it } from 'vitest';
+import { swipe, useBrowseSession } from './browseSupport';
 
 const TAG_PATH = '/api/page/listWindowsByTagId';
 
-let session: Session;
-let page: Page;
+const browse = useBrowseSession();
+const { top } = browse;
 
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-beforeEach(async () => {
-  await session.control.reset();
-  page = await session.newPage();
-  await installTestHook(page);
-});
-
-const top = () => page.locator('.page-stack__entry').last();
 const requestedPages = async () =>
-  (await session.control.requests({ path: TAG_PATH })).map((request) => Number(request.query.page));
+  (await browse.session.control.requests({ path: TAG_PATH })).map((request) => Number(request.query.page));
 /** Titles of the grid items in the DOM (only those near the viewport are), in item order. */
 const shownTitles = () => top().locator('.grid-item__title').allInnerTexts();
 
@@ -36,11 +19,11 @@ async function scrollToEnd(scroller: string): Promise<void> {
 
 describe('tag list page', () => {
   it('pages a tag of 45 windows as 20, 40 and 45, then "到底了~"', async () => {
-    await session.open(page, '/tagList/501');
+    await browse.session.open(browse.page, '/tagList/501');
     await top().getByText('上滑加载更多').waitFor();
     expect(await requestedPages()).toEqual([1]);
     expect(await shownTitles()).toContain('星空漫游');
-    await session.screenshot(page, 'browse-tag-list');
+    await browse.session.screenshot(browse.page, 'browse-tag-list');
 
     await scrollToEnd('.tag-list-page__body');
     await expect.poll(requestedPages).toEqual([1, 2]);
@@ -51,21 +34,21 @@ describe('tag list page', () => {
     await scrollToEnd('.tag-list-page__body');
     expect(await shownTitles()).toContain('旋转星河');
     expect(await requestedPages()).toEqual([1, 2, 3]);
-    const query = (await session.control.requests({ path: TAG_PATH }))[2].query;
+    const query = (await browse.session.control.requests({ path: TAG_PATH }))[2].query;
     expect(query).toEqual({ tagId: ['501'], page: ['3'], pageSize: ['20'] });
-    await session.screenshot(page, 'browse-tag-list-end');
+    await browse.session.screenshot(browse.page, 'browse-tag-list-end');
   });
 
   it('shows an empty tag with an empty idle text, then "到底了~"', async () => {
-    await session.open(page, '/tagList/504');
+    await browse.session.open(browse.page, '/tagList/504');
     await top().getByText('到底了~').waitFor();
     expect(await top().locator('.grid-item').count()).toBe(0);
   });
 
   it('keeps the windows after a failed load-more and asks the same page again on "加载失败，点击重试"', async () => {
-    await session.open(page, '/tagList/501');
+    await browse.session.open(browse.page, '/tagList/501');
     await top().getByText('上滑加载更多').waitFor();
-    await session.control.setSwitch(TAG_PATH, { status: 500, times: 1 });
+    await browse.session.control.setSwitch(TAG_PATH, { status: 500, times: 1 });
     await scrollToEnd('.tag-list-page__body');
     await top().getByText('加载失败，点击重试').waitFor();
     expect(await top().locator('.grid-item').count()).toBeGreaterThan(0);
@@ -75,8 +58,8 @@ describe('tag list page', () => {
   });
 
   it('shows the error view when the first load fails, and its retry loads the grid', async () => {
-    await session.control.setSwitch(TAG_PATH, { failure: { message: '服务繁忙' }, times: 1 });
-    await session.open(page, '/tagList/502');
+    await browse.session.control.setSwitch(TAG_PATH, { failure: { message: '服务繁忙' }, times: 1 });
+    await browse.session.open(browse.page, '/tagList/502');
     await top().getByText('出错啦，请重试~').waitFor();
     await top().getByText('立即重试').click();
     await top().getByText('上滑加载更多').waitFor();
@@ -84,14 +67,14 @@ describe('tag list page', () => {
   });
 
   it('refreshes from page 1 on a pull after the end, leaving the no-more state', async () => {
-    await session.open(page, '/tagList/502');
+    await browse.session.open(browse.page, '/tagList/502');
     await top().getByText('上滑加载更多').waitFor();
     await scrollToEnd('.tag-list-page__body');
     await top().getByText('到底了~').waitFor();
     await top()
       .locator('.tag-list-page__body')
       .evaluate((el) => el.scrollTo(0, 0));
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await browse.page.context().newCDPSession(browse.page);
     const at = (y: number) => [{ x: 180, y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
     for (let y = 210; y <= 400; y += 10)
@@ -105,14 +88,14 @@ describe('tag list page', () => {
 
 describe('tag tabs of an entrance page', () => {
   it('keeps the tab header pinned while a grid scrolls, and moves tabs and grids together', async () => {
-    await session.open(page, '/');
-    await page.locator('.van-tabbar-item').nth(1).click();
-    const tabs = page.locator('.tab-bar-section-header');
+    await browse.session.open(browse.page, '/');
+    await browse.page.locator('.van-tabbar-item').nth(1).click();
+    const tabs = browse.page.locator('.tab-bar-section-header');
     await tabs.getByText('热门').waitFor();
     expect(await tabs.locator('.van-tab').allInnerTexts()).toEqual(['热门', '精选', '动态', '模板']);
-    await page.getByText('上滑加载更多').first().waitFor();
+    await browse.page.getByText('上滑加载更多').first().waitFor();
 
-    const scroller = page
+    const scroller = browse.page
       .locator('.main-page__pages > .van-swipe__track > .van-swipe-item')
       .nth(1)
       .locator('.base-page__scroller');
@@ -120,18 +103,20 @@ describe('tag tabs of an entrance page', () => {
     const scrollerTop = await scroller.evaluate((el) => el.getBoundingClientRect().top);
     expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(scrollerTop);
     await scroller.evaluate((el) => el.scrollTo(0, 1200));
-    await page.waitForTimeout(200);
+    await browse.page.waitForTimeout(200);
     expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(scrollerTop);
     expect(await header.evaluate((el) => el.getBoundingClientRect().height)).toBe(44);
-    await session.screenshot(page, 'browse-tag-tabs-pinned');
+    await browse.session.screenshot(browse.page, 'browse-tag-tabs-pinned');
 
     await tabs.getByText('动态').click();
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('动态');
     await expect
-      .poll(async () => (await session.control.requests({ path: TAG_PATH })).map((r) => r.query.tagId[0]))
+      .poll(async () =>
+        (await browse.session.control.requests({ path: TAG_PATH })).map((r) => r.query.tagId[0]),
+      )
       .toEqual(['501', '503']);
-    await swipe(page, 300, 500, -250);
+    await swipe(browse.page, 300, 500, -250);
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('模板');
-    await session.screenshot(page, 'browse-tag-tabs-templates');
+    await browse.session.screenshot(browse.page, 'browse-tag-tabs-templates');
   });
 });
