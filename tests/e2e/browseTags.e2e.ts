@@ -23,6 +23,15 @@ describe('tag list page', () => {
     await top().getByText('上滑加载更多').waitFor();
     expect(await requestedPages()).toEqual([1]);
     expect(await shownTitles()).toContain('星空漫游');
+    const boxes = () =>
+      top()
+        .locator('.masonry-grid__item')
+        .evaluateAll((items) =>
+          items.map((item) => `${(item as HTMLElement).style.transform} ${item.clientHeight}`),
+        );
+    const placed = await boxes();
+    await browse.page.waitForLoadState('networkidle');
+    expect(await boxes()).toEqual(placed);
     await browse.session.screenshot(browse.page, 'browse-tag-list');
 
     await scrollToEnd('.tag-list-page__body');
