@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '../../app/pageStack';
 import PageStackView from '../../app/PageStackView.vue';
@@ -8,15 +9,16 @@ import { pageOf } from '../../app/routeEntry';
 import EmptyView from './EmptyView.vue';
 import ErrorRetryView from './ErrorRetryView.vue';
 import PermissionDialog from './PermissionDialog.vue';
-import PlaceholderRootPage from '../../app/PlaceholderRootPage.vue';
 import TransparentAppBar from './TransparentAppBar.vue';
 import CommonAppBar from './CommonAppBar.vue';
 import { webPageAddress } from './webPageAddress';
 import WebViewPage from './WebViewPage.vue';
 
+const RootPage = defineComponent(() => () => h('div', 'root'));
+
 function stackWithRoot() {
   const stack = new PageStack(new Registry());
-  stack.start([{ name: '/', page: () => pageOf(PlaceholderRootPage) }], createMemoryHistory());
+  stack.start([{ name: '/', page: () => pageOf(RootPage) }], createMemoryHistory());
   const wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body });
   return { stack, wrapper };
 }
