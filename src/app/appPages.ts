@@ -1,6 +1,7 @@
 import { dailyPoemRoute } from '../qvn/pages/dailyPoemRoute';
 import { wallpaperDetailRoute } from '../pages/wallpaper/wallpaperDetailRoute';
 import { appPageRoute, mainRoute, tagListRoute } from '../pages/home/browseRoutes';
+import { resultRoute } from '../pages/task/resultRoute';
 import { userCenterRoute } from '../pages/user/userCenterRoute';
 import type { RouteEntry } from './routeEntry';
 
@@ -12,7 +13,15 @@ import type { RouteEntry } from './routeEntry';
  * its place.
  */
 export function buildRouteTable(): RouteEntry[] {
-  return [mainRoute, appPageRoute, tagListRoute, wallpaperDetailRoute, userCenterRoute, dailyPoemRoute];
+  return [
+    mainRoute,
+    appPageRoute,
+    tagListRoute,
+    wallpaperDetailRoute,
+    resultRoute,
+    userCenterRoute,
+    dailyPoemRoute,
+  ];
 }
 
 let routes: readonly RouteEntry[] | undefined;

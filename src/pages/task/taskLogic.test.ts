@@ -1,59 +1,365 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { pageStack } from '../../app/pageStack';
 import { registry } from '../../app/registry';
+import { pageOf } from '../../app/routeEntry';
+import { ImagePickerLogic } from '../../common/imagePickerLogic';
+import EmptyView from '../../common/views/EmptyView.vue';
 import { addInterceptorOnce, ApiClient } from '../../net/apiClient';
 import { ResponseEnvelopeInterceptor } from '../../net/responseEnvelopeInterceptor';
 import { envelope, fakeServer } from '../../net/testing/fakeServer';
 import { resetNetwork } from '../../net/testing/networkFixture';
 import { preferencesFacility } from '../../platform/preferences';
-import { FINISHED_TASK_KEY, PROGRESS_TASK_KEY, TaskLogic } from './taskLogic';
+import { toastFacility } from '../../platform/toast';
+import { FINISHED_TASK_KEY, PROGRESS_TASK_KEY, TaskLogic, type TaskLogicOptions } from './taskLogic';
 import { TaskState } from './taskState';
 
 vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const prefs = () => preferencesFacility.current;
+const stored = (key: string) => prefs().getStringList(key);
+
+/** A task record as the server sends it. */
+function taskJson(taskId: number, status: number) {
+  const imgs = status === 2 ? ['http://server.test/r.jpg'] : [];
+  return {
+    taskId,
+    status,
+    templates: [{ templateId: 1, title: '模板', mediaType: 1, type: 0, imgs, thumbnail: 't' }],
+  };
+}
+
+let overlay: string[];
+let started: TaskLogic[];
+
+/** Real time, also while a test fakes the timers. */
+const realSetTimeout = globalThis.setTimeout;
+const sleep = (ms: number) => new Promise((done) => realSetTimeout(done, ms));
 
 beforeEach(() => {
   resetNetwork();
   localStorage.clear();
   addInterceptorOnce(ApiClient.instance, new ResponseEnvelopeInterceptor());
+  overlay = [];
+  started = [];
+  toastFacility.override({
+    show: (text) => overlay.push(`toast ${text}`),
+    showLoading: (text) => overlay.push(`show ${text}`),
+    dismissLoading: () => overlay.push('dismiss'),
+  });
 });
-afterEach(() => vi.unstubAllGlobals());
 
-function startTaskLogic(): TaskLogic {
-  return registry.register(TaskLogic, new TaskLogic(new TaskState()));
+afterEach(() => {
+  for (const logic of started) logic.onClose();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+async function startTaskLogic(
+  lists: { progress?: string[]; finished?: string[] } = {},
+  options?: TaskLogicOptions,
+): Promise<TaskLogic> {
+  if (lists.progress) await prefs().setStringList(PROGRESS_TASK_KEY, lists.progress);
+  if (lists.finished) await prefs().setStringList(FINISHED_TASK_KEY, lists.finished);
+  const logic = registry.register(TaskLogic, new TaskLogic(new TaskState(), options));
+  started.push(logic);
+  // The restore reads the store asynchronously; it is done within a few milliseconds.
+  await sleep(20);
+  return logic;
 }
 
-describe('TaskLogic', () => {
-  it('restores both id lists in their stored order, skipping what is not an id', async () => {
-    await prefs().setStringList(PROGRESS_TASK_KEY, ['3', '1', 'x']);
-    await prefs().setStringList(FINISHED_TASK_KEY, ['9']);
-    const logic = startTaskLogic();
-    await vi.waitFor(() => expect(logic.state.progressIds.value).toEqual([3, 1]));
+describe('the two id lists', () => {
+  it('restores both in their stored order, skipping what is not an id', async () => {
+    const logic = await startTaskLogic({ progress: ['3', '1', 'x'], finished: ['9'] });
+    expect(logic.state.progressIds.value).toEqual([3, 1]);
     expect(logic.state.finishedIds.value).toEqual([9]);
+    expect(logic.state.tasks.size).toBe(0);
   });
 
-  it('appends a submitted task after the restored ones and stores the whole list', async () => {
+  it('keeps the stored ids when a task is added while they are being read', async () => {
     await prefs().setStringList(PROGRESS_TASK_KEY, ['3']);
-    const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 58 }) });
-    const logic = startTaskLogic();
-    expect(await logic.submitTask(7, { text: '一只猫' })).toBe(58);
-    expect(server.seen[0].query.toString()).toBe(`templateIds=7&text=${encodeURIComponent('一只猫')}`);
-    await vi.waitFor(async () => expect(await prefs().getStringList(PROGRESS_TASK_KEY)).toEqual(['3', '58']));
+    const logic = registry.register(TaskLogic, new TaskLogic(new TaskState()));
+    started.push(logic);
+    logic.addProgressTask(58);
+    await vi.waitFor(async () => expect(await stored(PROGRESS_TASK_KEY)).toEqual(['3', '58']));
     expect(logic.state.progressIds.value).toEqual([3, 58]);
   });
 
-  it('adds nothing when the server creates no task', async () => {
-    fakeServer({
-      '/api/template/submitTask': envelope(null, { success: false, code: 500, message: '失败' }),
-    });
-    const logic = startTaskLogic();
+  it('removes the first occurrence and stores the list even when the id is absent', async () => {
+    const logic = await startTaskLogic({ progress: ['4', '5', '4'], finished: ['8'] });
+    logic.removeProgressTask(4);
+    logic.removeFinishedTask(99);
+    await vi.waitFor(async () => expect(await stored(PROGRESS_TASK_KEY)).toEqual(['5', '4']));
+    expect(await stored(FINISHED_TASK_KEY)).toEqual(['8']);
+  });
+});
+
+describe('submitTask', () => {
+  it('sends the inputs in order, appends the new id and stores the whole list', async () => {
+    const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 58 }) });
+    const logic = await startTaskLogic({ progress: ['3'] });
+    expect(await logic.submitTask(7, { text: '猫', img: 'http://x/a.jpg', modelRecordId: 2 })).toBe(58);
+    expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/api/template/submitTask' });
+    expect([...server.seen[0].query]).toEqual([
+      ['templateIds', '7'],
+      ['modelRecordId', '2'],
+      ['img', 'http://x/a.jpg'],
+      ['text', '猫'],
+    ]);
+    expect(overlay).toEqual(['show 生成中……', 'dismiss']);
+    await vi.waitFor(async () => expect(await stored(PROGRESS_TASK_KEY)).toEqual(['3', '58']));
+  });
+
+  it('creates two ids for the same template submitted twice', async () => {
+    fakeServer({ '/api/template/submitTask': [envelope({ taskId: 1 }), envelope({ taskId: 2 })] });
+    const logic = await startTaskLogic();
+    await logic.submitTask(7, { text: 'a' });
+    await logic.submitTask(7, { text: 'a' });
+    expect(logic.state.progressIds.value).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a refusal', envelope(null, { success: false, code: 500, message: '失败' })],
+    ['an answer without taskId', envelope({ id: 3 })],
+    ['a taskId that is no integer', envelope({ taskId: '58' })],
+  ])('adds nothing after %s and dismisses the overlay', async (_case, answer) => {
+    fakeServer({ '/api/template/submitTask': answer });
+    const logic = await startTaskLogic();
     expect(await logic.submitTask(7, { img: 'http://x/a.jpg' })).toBeNull();
+    expect(logic.state.progressIds.value).toEqual([]);
+    expect(overlay.filter((step) => !step.startsWith('toast'))).toEqual(['show 生成中……', 'dismiss']);
+  });
+});
+
+/** An ImagePickerLogic whose gallery gives `photo` and whose upload gives `url`. */
+function fakePicker(photo: File | null, url: string | null | Error) {
+  class FakePicker extends ImagePickerLogic {
+    override pickPhoto = vi.fn(async () => photo);
+    override uploadImage = vi.fn(async () => {
+      if (url instanceof Error) throw url;
+      return url;
+    });
+  }
+  return registry.register(ImagePickerLogic, new FakePicker());
+}
+
+const PHOTO = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
+
+describe('generateFromTemplate', () => {
+  it.each([0, 4])('type %i: picks a photo, uploads it and submits its URL', async (type) => {
+    const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 60 }) });
+    const picker = fakePicker(PHOTO, 'http://files/a.jpg');
+    const logic = await startTaskLogic();
+    expect(await logic.generateFromTemplate(3001, type)).toBe(60);
+    expect(picker.uploadImage).toHaveBeenCalledWith(PHOTO);
+    expect(server.seen[0].query.toString()).toBe('templateIds=3001&img=http%3A%2F%2Ffiles%2Fa.jpg');
+    expect(overlay).toEqual(['show 生成中……', 'dismiss', 'show 生成中……', 'dismiss']);
+  });
+
+  it.each([
+    ['the picker is closed', null, 'http://files/a.jpg', []],
+    ['the upload gives no URL', PHOTO, null, ['show 生成中……', 'dismiss']],
+    ['the upload fails', PHOTO, new Error('network'), ['show 生成中……', 'dismiss']],
+  ])('ends with nothing submitted when %s', async (_case, photo, url, steps) => {
+    const server = fakeServer({});
+    fakePicker(photo, url);
+    const logic = await startTaskLogic();
+    expect(await logic.generateFromTemplate(3001, 0)).toBeNull();
+    expect(server.seen).toEqual([]);
+    expect(overlay).toEqual(steps);
+  });
+
+  it.each([3, 5, 7, -1])('type %i takes no input here: nothing is shown or sent', async (type) => {
+    const server = fakeServer({});
+    const picker = fakePicker(PHOTO, 'http://files/a.jpg');
+    const logic = await startTaskLogic();
+    const entries = pageStack.entries.length;
+    expect(await logic.generateFromTemplate(3051, type)).toBeNull();
+    expect(server.seen).toEqual([]);
+    expect(picker.pickPhoto).not.toHaveBeenCalled();
+    expect(pageStack.entries).toHaveLength(entries);
+  });
+
+  const startStack = () =>
+    pageStack.start(
+      [
+        { name: '/', page: () => pageOf(EmptyView) },
+        { name: '/selectCharacterImage', page: () => pageOf(EmptyView) },
+      ],
+      createMemoryHistory(),
+    );
+
+  it('type 6: uploads the photo the custom face page closes with', async () => {
+    startStack();
+    const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 61 }) });
+    fakePicker(null, 'http://files/face.jpg');
+    const logic = await startTaskLogic();
+    const generated = logic.generateFromTemplate(3061, 6);
+    expect(pageStack.top?.path).toBe('/selectCharacterImage');
+    pageStack.back(PHOTO);
+    expect(await generated).toBe(61);
+    expect(server.seen[0].query.get('img')).toBe('http://files/face.jpg');
+  });
+
+  it('type 6: leaving the custom face page without a photo submits nothing', async () => {
+    startStack();
+    const server = fakeServer({});
+    const logic = await startTaskLogic();
+    const generated = logic.generateFromTemplate(3061, 6);
+    pageStack.back();
+    expect(await generated).toBeNull();
+    expect(server.seen).toEqual([]);
+  });
+
+  it.each([
+    [1, 42, 'templateIds=3011&modelRecordId=42'],
+    [2, 43, 'templateIds=3021&modelRecordId=43'],
+  ])('type %i: submits the face model chosen in the character sheet', async (type, recordId, query) => {
+    startStack();
+    const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 62 }) });
+    const logic = await startTaskLogic({}, { selectCharacterSheet: () => pageOf(EmptyView) });
+    const generated = logic.generateFromTemplate(type === 1 ? 3011 : 3021, type);
+    expect(pageStack.top?.kind).toBe('sheet');
+    pageStack.back(recordId);
+    expect(await generated).toBe(62);
+    expect(server.seen[0].query.toString()).toBe(query);
+  });
+
+  it('types 1 and 2: a closed sheet submits nothing', async () => {
+    startStack();
+    const server = fakeServer({});
+    const logic = await startTaskLogic({}, { selectCharacterSheet: () => pageOf(EmptyView) });
+    const generated = logic.generateFromTemplate(3011, 1);
+    pageStack.back();
+    expect(await generated).toBeNull();
+    expect(server.seen).toEqual([]);
+  });
+});
+
+describe('pollProgressTasks', () => {
+  it('moves a finished task, keeps a running one, caches both and answers false', async () => {
+    const server = fakeServer({
+      '/api/template/patchQueryTask': envelope([taskJson(5, 2), taskJson(6, 1)]),
+    });
+    const logic = await startTaskLogic({ progress: ['5', '6'], finished: ['1'] });
+    expect(await logic.pollProgressTasks()).toBe(false);
+    expect(server.seen[0].query.getAll('taskIds')).toEqual(['5', '6']);
+    expect(logic.state.progressIds.value).toEqual([6]);
+    expect(logic.state.finishedIds.value).toEqual([1, 5]);
+    expect([...logic.state.tasks.keys()]).toEqual([5, 6]);
+    await vi.waitFor(async () => expect(await stored(FINISHED_TASK_KEY)).toEqual(['1', '5']));
+    expect(await stored(PROGRESS_TASK_KEY)).toEqual(['6']);
+  });
+
+  it('answers true when every returned task has finished', async () => {
+    fakeServer({ '/api/template/patchQueryTask': envelope([taskJson(5, 2)]) });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    expect(await logic.pollProgressTasks()).toBe(true);
     expect(logic.state.progressIds.value).toEqual([]);
   });
 
-  it('sends nothing for a template type that takes no input', async () => {
-    const server = fakeServer({});
-    expect(await startTaskLogic().generateFromTemplate(7, 5)).toBeNull();
+  it.each([
+    ['no answer', envelope(null, { success: false, code: 500, message: '忙' })],
+    ['an empty list', envelope([])],
+    ['a list with a bad element', envelope([taskJson(5, 2), 'x'])],
+  ])('changes nothing after %s', async (_case, answer) => {
+    fakeServer({ '/api/template/patchQueryTask': answer });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    expect(await logic.pollProgressTasks()).toBe(false);
+    expect(logic.state.progressIds.value).toEqual([5]);
+    expect(logic.state.tasks.size).toBe(0);
+  });
+
+  it('skips a record without an id and answers false', async () => {
+    const { taskId: _dropped, ...withoutId } = taskJson(6, 2);
+    fakeServer({ '/api/template/patchQueryTask': envelope([taskJson(5, 2), withoutId]) });
+    const logic = await startTaskLogic({ progress: ['5', '6'] });
+    expect(await logic.pollProgressTasks()).toBe(false);
+    expect(logic.state.progressIds.value).toEqual([6]);
+    expect(logic.state.finishedIds.value).toEqual([5]);
+  });
+
+  it('does nothing with an answer that arrives after the close step', async () => {
+    let answer!: (response: Response) => void;
+    fakeServer({ '/api/template/patchQueryTask': () => new Promise<Response>((done) => (answer = done)) });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    const polled = logic.pollProgressTasks();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    logic.onClose();
+    answer(envelope([taskJson(5, 2)]));
+    expect(await polled).toBe(false);
+    expect(logic.state.progressIds.value).toEqual([5]);
+    expect(logic.state.finishedIds.value).toEqual([]);
+    expect(logic.state.tasks.size).toBe(0);
+  });
+});
+
+describe('the 30-second poll', () => {
+  it('first asks 30 s after init, and keeps asking about a failed task', async () => {
+    vi.useFakeTimers();
+    const server = fakeServer({ '/api/template/patchQueryTask': envelope([taskJson(5, -1)]) });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    await vi.advanceTimersByTimeAsync(29_999);
     expect(server.seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.paths()).toEqual(['/api/template/patchQueryTask']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(server.seen).toHaveLength(3);
+    expect(logic.state.progressIds.value).toEqual([5]);
+    expect(logic.state.tasks.get(5)?.status).toBe(-1);
+  });
+
+  it('sends nothing while no task is in progress, and nothing after the close step', async () => {
+    vi.useFakeTimers();
+    const server = fakeServer({ '/api/template/patchQueryTask': envelope([]) });
+    const logic = await startTaskLogic({ finished: ['7'] });
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(server.seen).toEqual([]);
+    logic.addProgressTask(8);
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(server.seen).toEqual([]);
+  });
+});
+
+describe('queryTask', () => {
+  it('takes a finished task out of both lists and the cache, once', async () => {
+    const server = fakeServer({
+      '/api/template/patchQueryTask': envelope([taskJson(5, 2)]),
+      '/api/template/queryTask': envelope(taskJson(5, 2)),
+    });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    await logic.pollProgressTasks();
+    expect(logic.state.finishedIds.value).toEqual([5]);
+    const task = await logic.queryTask(5);
+    expect(task?.status).toBe(2);
+    expect(server.seen.at(-1)?.query.toString()).toBe('taskId=5');
+    expect(logic.state.progressIds.value).toEqual([]);
+    expect(logic.state.finishedIds.value).toEqual([]);
+    expect(logic.state.tasks.size).toBe(0);
+    expect((await logic.queryTask(5))?.status).toBe(2);
+    expect(logic.state.tasks.size).toBe(0);
+    await vi.waitFor(async () => expect(await stored(FINISHED_TASK_KEY)).toEqual([]));
+  });
+
+  it('caches a running answer under the asked id for a tracked task only', async () => {
+    fakeServer({ '/api/template/queryTask': envelope({ ...taskJson(0, 1), taskId: undefined }) });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    expect((await logic.queryTask(5))?.status).toBe(1);
+    expect(logic.state.tasks.get(5)?.taskId).toBe(5);
+    expect(await logic.queryTask(6)).not.toBeNull();
+    expect([...logic.state.tasks.keys()]).toEqual([5]);
+    expect(logic.state.progressIds.value).toEqual([5]);
+  });
+
+  it.each([
+    ['no answer', envelope(null, { success: false, code: 404, message: '任务不存在' })],
+    ['an answer without status', envelope({ taskId: 5, templates: [] })],
+  ])('returns null and changes nothing after %s', async (_case, answer) => {
+    fakeServer({ '/api/template/queryTask': answer });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    expect(await logic.queryTask(5)).toBeNull();
+    expect(logic.state.progressIds.value).toEqual([5]);
+    expect(logic.state.tasks.size).toBe(0);
   });
 });

@@ -1,63 +1,174 @@
 import { Logic } from '../../app/logic';
+import { pageStack } from '../../app/pageStack';
 import { registry } from '../../app/registry';
+import type { PageBuilder } from '../../app/routeEntry';
 import { ImagePickerLogic } from '../../common/imagePickerLogic';
+import { appJsonConvert } from '../../models/appJsonConvert';
 import { isJsonObject } from '../../models/json';
+import type { TaskEntity } from '../../models/taskEntity';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
 import type { QueryParams } from '../../net/apiRequest';
 import { preferencesFacility } from '../../platform/preferences';
 import { toastFacility } from '../../platform/toast';
+import { parseDecimal } from '../home/entityFields';
+import { movePollAnswer, withoutFirst, type TaskAnswer } from './taskListMoves';
 import type { TaskState } from './taskState';
+import { TaskStatus } from './taskStatus';
+import { taskAnswerOf, taskStatusOf } from './taskTemplateView';
 
 export const PROGRESS_TASK_KEY = 'task_logic_progress_task';
 export const FINISHED_TASK_KEY = 'task_logic_finished_task';
+export const TASK_POLL_INTERVAL_MS = 30_000;
 
 const GENERATING = '生成中……';
+const CUSTOM_FACE_ROUTE = '/selectCharacterImage';
 
+type TaskList = 'progressIds' | 'finishedIds';
+
+const LIST_KEYS: Record<TaskList, string> = {
+  progressIds: PROGRESS_TASK_KEY,
+  finishedIds: FINISHED_TASK_KEY,
+};
+
+/** The input of one task; absent ones are not sent. */
 export interface TaskInput {
-  text?: string;
   modelRecordId?: number;
   img?: string;
+  text?: string;
 }
 
-/** Submits generation tasks and keeps the ids of the tracked ones in preferences. */
+export interface TaskLogicOptions {
+  /** The character picker sheet; it closes with the chosen face model's record id. */
+  selectCharacterSheet?: PageBuilder;
+}
+
+/**
+ * The process-wide controller of generation tasks: submits them, keeps the ids of the
+ * tracked ones in two lists that survive a restart, asks the server about those still in
+ * progress every 30 seconds, and caches the latest answer per task.
+ */
 export class TaskLogic extends Logic<TaskState> {
   private restored: Promise<void> = Promise.resolve();
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private closed = false;
+
+  constructor(
+    state: TaskState,
+    private readonly options: TaskLogicOptions = {},
+  ) {
+    super(state);
+  }
 
   override onInit(): void {
     this.restored = this.restoreTaskIds();
   }
 
-  /** Appends the ids stored by an earlier run, ahead of any added meanwhile. */
+  override onClose(): void {
+    this.closed = true;
+    this.cancelTaskPollTimer();
+  }
+
+  /** Puts the stored ids ahead of any added meanwhile, then starts the poll. */
   private async restoreTaskIds(): Promise<void> {
     const prefs = preferencesFacility.current;
-    const [progress, finished] = await Promise.all([
-      prefs.getStringList(PROGRESS_TASK_KEY),
-      prefs.getStringList(FINISHED_TASK_KEY),
-    ]);
-    this.state.progressIds.value = [...parseIds(progress), ...this.state.progressIds.value];
-    this.state.finishedIds.value = [...parseIds(finished), ...this.state.finishedIds.value];
+    try {
+      const [progress, finished] = await Promise.all([
+        prefs.getStringList(PROGRESS_TASK_KEY),
+        prefs.getStringList(FINISHED_TASK_KEY),
+      ]);
+      this.state.progressIds.value = [...parseIds(progress), ...this.state.progressIds.value];
+      this.state.finishedIds.value = [...parseIds(finished), ...this.state.finishedIds.value];
+    } catch (error) {
+      console.warn('restoring the task ids failed:', error);
+    }
+    if (!this.closed) this.startTaskPollTimer();
+  }
+
+  /** (Re)starts the poll; its first tick comes one interval after the start. */
+  startTaskPollTimer(): void {
+    this.cancelTaskPollTimer();
+    this.pollTimer = setInterval(() => this.onTaskPollTick(), TASK_POLL_INTERVAL_MS);
+  }
+
+  cancelTaskPollTimer(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private onTaskPollTick(): void {
+    if (this.state.progressIds.value.length > 0) void this.pollProgressTasks();
+  }
+
+  /**
+   * Asks about every task in progress, moves the finished ones to the finished list and
+   * caches every answer. True only when some task came back and all that did had finished.
+   */
+  async pollProgressTasks(): Promise<boolean> {
+    const ids = [...this.state.progressIds.value];
+    if (ids.length === 0) return false;
+    const data = await ApiClient.instance.get(ApiPaths.patchQueryTask, { taskIds: ids });
+    if (this.closed) return false;
+    const tasks = appJsonConvert.convertListNotNull(data, 'TaskEntity') ?? [];
+    if (tasks.length === 0) return false;
+    const answers: TaskAnswer[] = [];
+    let allFinished = true;
+    for (const task of tasks) {
+      const answer = taskAnswerOf(task);
+      if (answer?.status !== TaskStatus.finished) allFinished = false;
+      if (answer) answers.push(answer);
+    }
+    const moved = movePollAnswer(this.lists(), answers);
+    this.replaceList('progressIds', moved.progressIds);
+    this.replaceList('finishedIds', moved.finishedIds);
+    for (const task of tasks) {
+      const answer = taskAnswerOf(task);
+      if (answer) this.cacheTask(answer.taskId, task);
+    }
+    return allFinished;
+  }
+
+  /**
+   * Asks about one task. A finished one leaves both lists and the cache (it counts as seen);
+   * the answer for a task still tracked is cached. Null when there was no usable answer.
+   */
+  async queryTask(taskId: number): Promise<TaskEntity | null> {
+    const data = await ApiClient.instance.get(ApiPaths.queryTask, { taskId });
+    const task = appJsonConvert.convert(data, 'TaskEntity');
+    if (!task || taskStatusOf(task) === null) return null;
+    if (this.closed) return task;
+    if (task.status === TaskStatus.finished) {
+      this.removeProgressTask(taskId);
+      this.removeFinishedTask(taskId);
+      this.state.tasks.delete(taskId);
+    }
+    if (this.isTracked(taskId)) {
+      task.taskId = taskId;
+      this.cacheTask(taskId, task);
+    }
+    return task;
   }
 
   addProgressTask(taskId: number): void {
-    this.state.progressIds.value = [...this.state.progressIds.value, taskId];
-    this.store(PROGRESS_TASK_KEY, this.state.progressIds.value);
+    this.setList('progressIds', [...this.state.progressIds.value, taskId]);
   }
 
-  private store(key: string, ids: readonly number[]): void {
-    const values = ids.map(String);
-    void this.restored
-      .then(() => preferencesFacility.current.setStringList(key, values))
-      .catch((error: unknown) => console.warn(`storing ${key} failed:`, error));
+  removeProgressTask(taskId: number): void {
+    this.setList('progressIds', withoutFirst(this.state.progressIds.value, taskId));
   }
 
-  /** The new task's id, or null when no task was created. Absent inputs are not sent. */
+  removeFinishedTask(taskId: number): void {
+    this.setList('finishedIds', withoutFirst(this.state.finishedIds.value, taskId));
+  }
+
+  /** The new task's id, or null when no task was created. */
   async submitTask(templateId: number, input: TaskInput = {}): Promise<number | null> {
     const { modelRecordId, img, text } = input;
     const params: QueryParams = { templateIds: templateId, modelRecordId, img, text };
-    toastFacility.current.showLoading(GENERATING);
+    const toast = toastFacility.current;
+    toast.showLoading(GENERATING);
     const answer = await ApiClient.instance.post(ApiPaths.submitTask, params);
-    toastFacility.current.dismissLoading();
+    toast.dismissLoading();
     const taskId = isJsonObject(answer) ? answer.taskId : undefined;
     if (typeof taskId !== 'number' || !Number.isSafeInteger(taskId)) return null;
     this.addProgressTask(taskId);
@@ -65,25 +176,95 @@ export class TaskLogic extends Logic<TaskState> {
   }
 
   /**
-   * Gets the input the template type takes and submits the task: a gallery photo for types 0
-   * and 4. The new task's id, or null when the user cancelled, the upload failed or no task
-   * was created. The character types (1, 2) and the custom face (6) come with their pages.
+   * Gets the input the template type takes and submits the task: a gallery photo (types 0
+   * and 4), a character from the picker sheet (1 and 2), a photo from the custom face page
+   * (6). The new task's id, or null when the user cancelled, the type takes none of these,
+   * the upload failed or no task was created.
    */
   async generateFromTemplate(templateId: number, templateType: number): Promise<number | null> {
-    if (templateType !== 0 && templateType !== 4) return null;
-    const picker = registry.get(ImagePickerLogic);
-    const photo = await picker.pickPhoto();
+    switch (templateType) {
+      case 0:
+      case 4:
+        return this.generateFromPhoto(templateId, await registry.get(ImagePickerLogic).pickPhoto());
+      case 6:
+        return this.generateFromPhoto(templateId, await this.openCustomFacePage());
+      case 1:
+      case 2: {
+        const modelRecordId = await this.chooseCharacter();
+        return modelRecordId === null ? null : this.submitTask(templateId, { modelRecordId });
+      }
+      default:
+        return null;
+    }
+  }
+
+  private async generateFromPhoto(templateId: number, photo: File | null): Promise<number | null> {
     if (!photo) return null;
-    toastFacility.current.showLoading(GENERATING);
-    const url = await picker.uploadImage(photo).finally(() => toastFacility.current.dismissLoading());
-    if (!url) return null;
-    return this.submitTask(templateId, { img: url });
+    const toast = toastFacility.current;
+    toast.showLoading(GENERATING);
+    const url = await registry
+      .get(ImagePickerLogic)
+      .uploadImage(photo)
+      .catch((error: unknown) => {
+        console.warn('photo upload failed:', error);
+        return null;
+      })
+      .finally(() => toast.dismissLoading());
+    return url ? this.submitTask(templateId, { img: url }) : null;
+  }
+
+  /** The photo the custom face page closes with, once it passed the face check. */
+  private async openCustomFacePage(): Promise<File | null> {
+    const photo = await pageStack.toNamed(CUSTOM_FACE_ROUTE);
+    return photo instanceof File ? photo : null;
+  }
+
+  private async chooseCharacter(): Promise<number | null> {
+    const sheet = this.options.selectCharacterSheet;
+    if (!sheet) {
+      console.warn('no character picker sheet to choose from');
+      return null;
+    }
+    const recordId = await pageStack.showBottomSheet(sheet);
+    return typeof recordId === 'number' && Number.isSafeInteger(recordId) ? recordId : null;
+  }
+
+  private lists() {
+    return { progressIds: this.state.progressIds.value, finishedIds: this.state.finishedIds.value };
+  }
+
+  private isTracked(taskId: number): boolean {
+    return this.state.progressIds.value.includes(taskId) || this.state.finishedIds.value.includes(taskId);
+  }
+
+  /** Replaces the cached answer (a removal, then a new entry). */
+  private cacheTask(taskId: number, task: TaskEntity): void {
+    this.state.tasks.delete(taskId);
+    this.state.tasks.set(taskId, task);
+  }
+
+  /** Sets and stores a list when it changed. */
+  private replaceList(list: TaskList, ids: number[]): void {
+    const current = this.state[list].value;
+    if (ids.length !== current.length || ids.some((id, index) => id !== current[index])) {
+      this.setList(list, ids);
+    }
+  }
+
+  /**
+   * Sets a list and stores it whole. Writes wait for the restore and take the list as it is
+   * then, so an id added during the restore never overwrites the stored ones.
+   */
+  private setList(list: TaskList, ids: number[]): void {
+    this.state[list].value = ids;
+    const key = LIST_KEYS[list];
+    void this.restored
+      .then(() => preferencesFacility.current.setStringList(key, this.state[list].value.map(String)))
+      .catch((error: unknown) => console.warn(`storing ${key} failed:`, error));
   }
 }
 
+/** The stored decimal texts as ids; anything else is skipped. */
 function parseIds(stored: readonly string[] | null): number[] {
-  return (stored ?? [])
-    .filter((text) => /^-?\d+$/.test(text))
-    .map(Number)
-    .filter(Number.isSafeInteger);
+  return (stored ?? []).map(parseDecimal).filter((id): id is number => Number.isSafeInteger(id));
 }
