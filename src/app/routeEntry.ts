@@ -1,4 +1,4 @@
-import { markRaw, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 
 /** What a page builder returns: the view to mount and the props it is created with. */
 export interface PageView {
@@ -21,4 +21,9 @@ export interface RouteEntry {
 
 export function pageOf(component: Component, props: Record<string, unknown> = {}): PageView {
   return { component: markRaw(component), props };
+}
+
+/** A page view whose code loads the first time the page is shown, keeping it out of the start bundle. */
+export function lazyPage(load: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent(load);
 }

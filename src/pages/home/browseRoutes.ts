@@ -1,12 +1,11 @@
 import { registry } from '../../app/registry';
-import { pageOf, type RouteEntry } from '../../app/routeEntry';
+import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
 import { UserCenterLogic } from '../user/userCenterLogic';
 import BasePage from './BasePage.vue';
 import { BasePageState } from './basePageState';
 import { MainLogic } from './mainLogic';
 import MainPage from './MainPage.vue';
 import { MainState } from './mainState';
-import TagListPage from './TagListPage.vue';
 
 /** "/": the main page, with the main page's controller and the user center's. */
 export const mainRoute: RouteEntry = {
@@ -21,7 +20,7 @@ export const mainRoute: RouteEntry = {
 /** "/appPage/:id": an entrance page; it registers its controller itself, by page id. */
 export const appPageRoute: RouteEntry = { name: '/appPage/:id', page: () => pageOf(BasePage) };
 
-const tagListPage = pageOf(TagListPage);
+const tagListPage = pageOf(lazyPage(() => import('./TagListPage.vue')));
 
 /** "/tagList/:id": the one constant tag list page. */
 export const tagListRoute: RouteEntry = { name: '/tagList/:id', page: () => tagListPage };

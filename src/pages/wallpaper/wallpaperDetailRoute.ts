@@ -1,9 +1,10 @@
 import { registry } from '../../app/registry';
-import { pageOf, type RouteEntry } from '../../app/routeEntry';
+import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
-import WallpaperDetailPage from './WallpaperDetailPage.vue';
 import { WallpaperDetailLogic } from './wallpaperDetailLogic';
 import { WallpaperDetailState } from './wallpaperDetailState';
+
+const WallpaperDetailPage = lazyPage(() => import('./WallpaperDetailPage.vue'));
 
 /** Registers the page's controller and its untagged preview video; both leave with the route. */
 export const wallpaperDetailRoute: RouteEntry = {

@@ -1,5 +1,6 @@
-import { pageOf, type RouteEntry } from '../../app/routeEntry';
-import DailyPoemPage from './DailyPoemPage.vue';
+import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
+
+const DailyPoemPage = lazyPage(() => import('./DailyPoemPage.vue'));
 
 /** The one constant page of the route, the same view kind the main page's "便签" tab shows. */
 const dailyPoemPage = pageOf(DailyPoemPage);
