@@ -1,0 +1,192 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSession, type Session } from './support/harness';
+import {
+  expectToast,
+  firstFaceModel,
+  hookOf,
+  openApp,
+  registryKeys,
+  stackPaths,
+  submitAsUser,
+  toNamed,
+} from './taskSupport';
+
+const QUERY_PATH = '/api/template/queryTask';
+const TEXT_TEMPLATE = 3031;
+const VIDEO_TEMPLATE = 3022;
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+beforeEach(async () => {
+  await session.control.reset();
+  await session.control.setAutoAdvance(false);
+});
+
+const queryCount = async () => (await session.control.requests({ path: QUERY_PATH })).length;
+
+/** Stops the page's clock; from here on time moves only with `second`. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/**
+ * Moves the clock one second. When the tick is expected to query, waits for the answer to
+ * arrive and be shown, so that the next second starts from a settled page.
+ */
+async function second(page: Page, { queries = false } = {}): Promise<void> {
+  const answered = queries ? page.waitForResponse((r) => r.url().includes(QUERY_PATH)) : undefined;
+  await page.clock.runFor(1000);
+  if (answered) await answered;
+  await page.waitForTimeout(100);
+}
+
+const statusLine = (page: Page) => page.locator('.result-progress__status span').innerText();
+const returnHome = (page: Page) => page.locator('[aria-label="返回首页"]');
+
+describe('a task followed to its finished picture', () => {
+  it('waits, then shows the creeping percentage, querying every 4 seconds, then the picture', async () => {
+    const page = await openApp(session, { clock: true });
+    const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    await pauseClock(page);
+    await toNamed(page, `/result/${taskId}`);
+    await page.getByText('请稍后...').waitFor();
+    expect(await returnHome(page).count()).toBe(0);
+    expect(await queryCount()).toBe(0);
+
+    await second(page, { queries: true });
+    expect(await statusLine(page)).toBe('制作中1%');
+    await page.getByText('全力生成中，等我一下嗷').waitFor();
+    expect(await returnHome(page).count()).toBe(1);
+    expect(await page.locator('.result-page .app-bar__title').innerText()).toBe('文字成画');
+
+    await second(page);
+    expect(await statusLine(page)).toMatch(/^制作中[234]%$/);
+    await second(page);
+    await second(page);
+    expect(await queryCount()).toBe(1);
+    await second(page, { queries: true });
+    expect(await queryCount()).toBe(2);
+    await page.locator('.result-progress__thumbnail img.is-shown').waitFor();
+    await session.screenshot(page, 'result-in-progress');
+
+    await session.control.setTaskStatus(taskId, 2);
+    for (let s = 0; s < 3; s++) await second(page);
+    await second(page, { queries: true });
+    await page.getByText('设置壁纸').waitFor();
+    await page.locator('.result-page__media img.is-shown').waitFor();
+    expect(await returnHome(page).count()).toBe(0);
+    expect(await queryCount()).toBe(3);
+    await session.screenshot(page, 'result-finished-picture');
+
+    await page.clock.runFor(20_000);
+    await page.waitForTimeout(200);
+    expect(await queryCount()).toBe(3);
+  });
+
+  it('saves the picture to the gallery and records the download, then sets it as the wallpaper', async () => {
+    const page = await openApp(session);
+    const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    await session.control.setTaskStatus(taskId, 2);
+    await toNamed(page, `/result/${taskId}`);
+    await page.getByText('下载').waitFor();
+
+    const download = page.waitForEvent('download');
+    await page.getByText('下载').click();
+    expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+    await expectToast(page, '保存成功，请到相册查看');
+    const records = await session.control.requests({ path: '/api/wallpaper/set' });
+    expect(records.map((r) => [r.method, r.query])).toEqual([
+      ['POST', { linkId: [`${taskId}`], type: ['2'], optType: ['2'] }],
+    ]);
+
+    await page.getByText('设置壁纸').click();
+    await expectToast(page, '壁纸设置成功');
+    const calls = (await hookOf(page)).wallpaper?.calls ?? [];
+    expect(calls).toEqual([
+      { method: 'setWallpaper', uri: expect.stringMatching(/^file:\/\/\/media\/img\/result-\d+\.jpg$/) },
+    ]);
+    expect(await session.control.requests({ path: '/api/wallpaper/set' })).toHaveLength(1);
+  });
+});
+
+describe('a finished video', () => {
+  it('plays the video, and sets it as the live wallpaper after releasing it', async () => {
+    const page = await openApp(session);
+    const modelRecordId = await firstFaceModel(page);
+    const taskId = await submitAsUser(page, { templateIds: VIDEO_TEMPLATE, modelRecordId });
+    await session.control.setTaskStatus(taskId, 2);
+    await toNamed(page, `/result/${taskId}`);
+    const video = page.locator('.result-page__media video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect(await page.locator('.result-page .app-bar__title').innerText()).toBe('超级模板·武侠江湖');
+    await session.screenshot(page, 'result-finished-video');
+
+    await page.getByText('设置壁纸').click();
+    await expectToast(page, '动态壁纸设置成功');
+    expect(await video.count()).toBe(0);
+    expect((await hookOf(page)).wallpaper?.calls?.map((call) => call.method)).toEqual([
+      'isLiveWallpaperSet',
+      'setLiveWallpaper',
+    ]);
+  });
+});
+
+describe('a failed task', () => {
+  it('shows the failure without the return-home icon and goes on asking', async () => {
+    const page = await openApp(session, { clock: true });
+    const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    await session.control.setTaskStatus(taskId, -1);
+    await pauseClock(page);
+    await toNamed(page, `/result/${taskId}`);
+    await second(page, { queries: true });
+    expect(await statusLine(page)).toBe('制作失败，请重新尝试。');
+    expect(await returnHome(page).count()).toBe(0);
+    expect(await page.getByText('下载').count()).toBe(0);
+    for (let s = 0; s < 3; s++) await second(page);
+    await second(page, { queries: true });
+    for (let s = 0; s < 3; s++) await second(page);
+    await second(page, { queries: true });
+    expect(await queryCount()).toBe(3);
+    await page.locator('.result-progress__thumbnail img.is-shown').waitFor();
+    await session.screenshot(page, 'result-failed');
+  });
+});
+
+describe('leaving the page', () => {
+  it('returns home over every page above the main page, and takes its controllers along', async () => {
+    const page = await openApp(session);
+    const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    await toNamed(page, '/appPage/12');
+    await expect
+      .poll(async () => (await registryKeys(page)).some((key) => key.endsWith('#base_page_logic_12')))
+      .toBe(true);
+    const below = await registryKeys(page);
+    await toNamed(page, `/result/${taskId}`);
+    await returnHome(page).waitFor();
+    // The result page registers its controller and its tagged video (type names are minified).
+    const opened = (await registryKeys(page)).filter((key) => !below.includes(key));
+    expect(opened).toHaveLength(2);
+    expect(opened.filter((key) => key.endsWith('#video_logic_result_page'))).toHaveLength(1);
+    expect(await stackPaths(page)).toEqual(['/', '/appPage/12', `/result/${taskId}`]);
+    await returnHome(page).click();
+    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+    const left = await registryKeys(page);
+    expect(opened.filter((key) => left.includes(key))).toEqual([]);
+    const asked = await queryCount();
+    await page.waitForTimeout(2500);
+    expect(await queryCount()).toBe(asked);
+  });
+});

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import type { NavigationTestSection } from '../../src/app/navigationTestHook';
+import type { ApiClient } from '../../src/net/apiClient';
+import type { QueryParams } from '../../src/net/apiRequest';
+import type { WebGalleryTestSection } from '../../src/platform/gallerySaver';
+import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
+import type { Session } from './support/harness';
+
+/** The sections of the browser-test hook the task and result tests drive and read. */
+export interface TaskTestHook {
+  navigation: NavigationTestSection;
+  network: { apiClient: ApiClient };
+  wallpaper?: Partial<WebWallpaperTestSection>;
+  gallery?: Partial<WebGalleryTestSection>;
+}
+
+type Hooked = Window & { __tessalyTest: TaskTestHook };
+
+/** Where Capacitor's web preferences keep a key. */
+export const storedKey = (key: string) => `CapacitorStorage.${key}`;
+
+/**
+ * A new phone (own storage and device id) with the test hook, optionally a fake clock that
+ * runs until paused, the app opened at "/" and the device login done.
+ */
+export async function openApp(session: Session, { clock = false } = {}): Promise<Page> {
+  const page = await session.newPage({ acceptDownloads: true });
+  await page.addInitScript(() => {
+    (window as unknown as { __tessalyTest: object }).__tessalyTest = {};
+  });
+  if (clock) await page.clock.install();
+  const loggedIn = page.waitForResponse((response) => response.url().includes('/api/oauth/ticket'));
+  await session.open(page);
+  await loggedIn;
+  return page;
+}
+
+/** Reloads the app (a restart with the same storage) and waits for the login. */
+export async function restartApp(page: Page): Promise<void> {
+  const loggedIn = page.waitForResponse((response) => response.url().includes('/api/oauth/ticket'));
+  await page.reload();
+  await loggedIn;
+}
+
+/** Submits a task as the app's user, past the app's task lists; the new task's id. */
+export async function submitAsUser(page: Page, params: QueryParams): Promise<number> {
+  const taskId = await page.evaluate(async (query) => {
+    const answer = await (window as unknown as Hooked).__tessalyTest.network.apiClient.post(
+      '/api/template/submitTask',
+      query,
+    );
+    return (answer as { taskId?: number } | null)?.taskId;
+  }, params);
+  if (typeof taskId !== 'number') throw new Error('no task was created');
+  return taskId;
+}
+
+/** The record id of the first of the user's face models. */
+export async function firstFaceModel(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const models = await (window as unknown as Hooked).__tessalyTest.network.apiClient.get(
+      '/api/model/listUserFaceModel',
+    );
+    return (models as { recordId: number }[])[0].recordId;
+  });
+}
+
+export function toNamed(page: Page, path: string): Promise<void> {
+  return page.evaluate((target) => {
+    void (window as unknown as Hooked).__tessalyTest.navigation.toNamed(target);
+  }, path);
+}
+
+export function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.stackPaths());
+}
+
+export function registryKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.registryKeys());
+}
+
+export function hookOf(page: Page): Promise<TaskTestHook> {
+  return page.evaluate(() => {
+    const { wallpaper, gallery } = (window as unknown as Hooked).__tessalyTest;
+    return JSON.parse(JSON.stringify({ wallpaper, gallery })) as TaskTestHook;
+  });
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
+}
