@@ -49,11 +49,7 @@ describe('PageStackView', () => {
     void stack.toNamed('/result/2');
     await flushPromises();
     const entries = wrapper.findAll('.page-stack__entry');
-    expect(entries.map((entry) => entry.attributes('style') ?? '')).toEqual([
-      expect.stringContaining('hidden'),
-      expect.stringContaining('hidden'),
-      '',
-    ]);
+    expect(entries.map((entry) => entry.classes('page-stack__entry--covered'))).toEqual([true, true, false]);
     expect(registry.keys()).toEqual(['ViewLogic#root', 'ViewLogic#result-1', 'ViewLogic#result-2']);
 
     const closed = registry.get(ViewLogic, 'result-2').closed;
@@ -74,7 +70,7 @@ describe('PageStackView', () => {
     const result = stack.showDialog(() => pageOf(CounterPage, { label: 'dialog' }));
     await flushPromises();
     const entries = wrapper.findAll('.page-stack__entry');
-    expect(entries[0].attributes('style')).toBeUndefined();
+    expect(entries[0].classes('page-stack__entry--covered')).toBe(false);
     await wrapper.find('.dialog').trigger('click');
     expect(stack.entries).toHaveLength(2);
     await entries[1].trigger('click');

@@ -18,14 +18,19 @@ vi.mock('qiniu-js', () => ({
 
 const { objectStorageFacility } = await import('./objectStorage');
 
-function startPut() {
+async function startPut() {
+  qiniu.observer = undefined;
   const log: string[] = [];
   const file = new File(['bytes'], 'a.jpg');
   const put = objectStorageFacility.current.put(file, 'k/1.jpg', 'tok', {
     onStatus: (status) => log.push(status),
     onProgress: (fraction) => log.push(String(fraction)),
   });
-  return { file, put, log, observer: qiniu.observer! };
+  const observer = await vi.waitFor(() => {
+    if (!qiniu.observer) throw new Error('the upload has not started');
+    return qiniu.observer;
+  });
+  return { file, put, log, observer };
 }
 
 describe('object storage', () => {
@@ -36,7 +41,7 @@ describe('object storage', () => {
   });
 
   it('puts with the token and key at the configured host and reports progress', async () => {
-    const { file, put, log, observer } = startPut();
+    const { file, put, log, observer } = await startPut();
     expect(qiniu.calls).toEqual([
       [
         file,
@@ -64,7 +69,7 @@ describe('object storage', () => {
     ['the answer names no key', (o: Observer) => o.complete({ hash: 'h' }), 'storage answer names no key'],
     ['the answer is empty', (o: Observer) => o.complete(null), 'storage answer names no key'],
   ])('fails when %s', async (_case, finish, message) => {
-    const { put, log, observer } = startPut();
+    const { put, log, observer } = await startPut();
     finish(observer);
     await expect(put).rejects.toThrow(message);
     expect(log).toEqual(['uploading', 'failed']);
