@@ -89,3 +89,15 @@ export function hookOf(page: Page): Promise<TaskTestHook> {
 export async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
 }
+
+export function back(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.back());
+}
+
+/** A stored id list of the task controller, as the app wrote it. */
+export function storedIds(page: Page, key: string): Promise<string[] | null> {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem(name);
+    return text === null ? null : (JSON.parse(text) as string[]);
+  }, storedKey(key));
+}
