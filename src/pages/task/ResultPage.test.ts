@@ -1,0 +1,122 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { PageStack } from '../../app/pageStack';
+import PageStackView from '../../app/PageStackView.vue';
+import { registry } from '../../app/registry';
+import { pageOf } from '../../app/routeEntry';
+import { VideoLogic } from '../../common/videoLogic';
+import EmptyView from '../../common/views/EmptyView.vue';
+import { TaskTemplateEntity } from '../../models/taskTemplateEntity';
+import { addInterceptorOnce, ApiClient } from '../../net/apiClient';
+import { ResponseEnvelopeInterceptor } from '../../net/responseEnvelopeInterceptor';
+import { envelope, fakeServer } from '../../net/testing/fakeServer';
+import { resetNetwork } from '../../net/testing/networkFixture';
+import { fileCacheFacility } from '../../platform/fileCache';
+import { gallerySaverFacility } from '../../platform/gallerySaver';
+import { RESULT_VIDEO_LOGIC_TAG, resultRoute } from './resultRoute';
+import { TaskLogic } from './taskLogic';
+import { TaskState } from './taskState';
+
+const RESULT_URL = 'http://server.test/files/result.jpg';
+
+function templateJson(mediaType: number, imgs: string[]) {
+  return {
+    templateId: 3001,
+    title: '复古胶片写真',
+    mediaType,
+    type: 0,
+    imgs,
+    thumbnail: 'http://server.test/t.jpg',
+  };
+}
+
+let stack: PageStack;
+let wrapper: ReturnType<typeof mount>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetNetwork();
+  addInterceptorOnce(ApiClient.instance, new ResponseEnvelopeInterceptor());
+  registry.register(TaskLogic, new TaskLogic(new TaskState()));
+  stack = new PageStack(registry);
+  stack.start([{ name: '/', page: () => pageOf(EmptyView) }, resultRoute], createMemoryHistory());
+  wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body });
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  stack.back();
+  registry.get(TaskLogic).onClose();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const buttons = () => wrapper.findAll('.primary-button').map((button) => button.text());
+
+describe('ResultPage', () => {
+  it('shows a given result without asking the server, and records its download with the route id', async () => {
+    const server = fakeServer({
+      '/api/wallpaper/set': Response.json({ success: true, code: 200, message: 'ok', data: {} }),
+    });
+    fileCacheFacility.override({ getSingleFile: async (url) => ({ path: url, src: url }) });
+    gallerySaverFacility.override({ saveFile: async () => ({ isSuccess: true }), savePng: vi.fn() });
+    void stack.toNamed('/result/77', TaskTemplateEntity.fromJson(templateJson(1, [RESULT_URL])));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.seen).toEqual([]);
+    expect(wrapper.find('.app-bar__title').text()).toBe('复古胶片写真');
+    expect(wrapper.find('.result-page__media img').attributes('src')).toBe(RESULT_URL);
+    expect(buttons()).toEqual(['下载', '设置壁纸']);
+
+    await wrapper.find('.primary-button').trigger('click');
+    await flushPromises();
+    expect(server.paths()).toEqual(['/api/wallpaper/set']);
+    expect(server.seen[0].query.toString()).toBe('linkId=77&type=2&optType=2');
+  });
+
+  it('queries a task opened with another kind of argument', async () => {
+    const server = fakeServer({
+      '/api/template/queryTask': envelope({ taskId: 5, status: 1, templates: [] }),
+    });
+    void stack.toNamed('/result/5', templateJson(1, [RESULT_URL]));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(server.paths()).toEqual(['/api/template/queryTask']);
+    expect(wrapper.text()).toContain('制作中1%');
+  });
+
+  it('stays on "请稍后..." without buttons or further queries for a finished task without files', async () => {
+    const server = fakeServer({
+      '/api/template/queryTask': envelope({ taskId: 5, status: 2, templates: [templateJson(1, [])] }),
+    });
+    void stack.toNamed('/result/5');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.seen).toHaveLength(1);
+    expect(wrapper.text()).toContain('请稍后...');
+    expect(buttons()).toEqual([]);
+  });
+
+  it('loads a finished video into the page video controller', async () => {
+    fakeServer({
+      '/api/template/queryTask': envelope({
+        taskId: 5,
+        status: 2,
+        templates: [templateJson(2, ['http://server.test/v.mp4'])],
+      }),
+    });
+    const load = vi.spyOn(VideoLogic.prototype, 'load').mockImplementation(() => undefined);
+    void stack.toNamed('/result/5');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(registry.isRegistered(VideoLogic, RESULT_VIDEO_LOGIC_TAG)).toBe(true);
+    expect(load).toHaveBeenCalledExactlyOnceWith('http://server.test/v.mp4');
+    expect(buttons()).toEqual(['下载', '设置壁纸']);
+  });
+
+  it('asks nothing for an id that is no number', async () => {
+    const server = fakeServer({});
+    void stack.toNamed('/result/abc');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.seen).toEqual([]);
+    expect(wrapper.text()).toContain('请稍后...');
+  });
+});
