@@ -2,6 +2,7 @@ import { dailyPoemRoute } from '../qvn/pages/dailyPoemRoute';
 import { wallpaperDetailRoute } from '../pages/wallpaper/wallpaperDetailRoute';
 import { appPageRoute, mainRoute, tagListRoute } from '../pages/home/browseRoutes';
 import { resultRoute } from '../pages/task/resultRoute';
+import { templatePageRoute, templateTextPageRoute } from '../pages/template/templateRoutes';
 import { userCenterRoute } from '../pages/user/userCenterRoute';
 import type { RouteEntry } from './routeEntry';
 
@@ -18,6 +19,8 @@ export function buildRouteTable(): RouteEntry[] {
     appPageRoute,
     tagListRoute,
     wallpaperDetailRoute,
+    templatePageRoute,
+    templateTextPageRoute,
     resultRoute,
     userCenterRoute,
     dailyPoemRoute,

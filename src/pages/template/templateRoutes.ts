@@ -1,0 +1,49 @@
+import { registry } from '../../app/registry';
+import { pageOf, type RouteEntry } from '../../app/routeEntry';
+import { VideoLogic } from '../../common/videoLogic';
+import { TemplateLogic } from './templateLogic';
+import TemplatePage from './TemplatePage.vue';
+import { TemplateState } from './templateState';
+import TemplateTextPage from './TemplateTextPage.vue';
+
+let lastStamp = 0;
+
+/** The current time in milliseconds, moved on by one when a page was stamped within the same one. */
+function pageStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+/**
+ * Tags of one template page's controllers, "template_logic_" and "video_logic_" followed by
+ * the page's stamp: every page has a controller and a preview video of its own, even when
+ * two template pages are open at once.
+ */
+export function templatePageTags(): { templateLogicTag: string; templateVideoLogicTag: string } {
+  const stamp = pageStamp();
+  return { templateLogicTag: `template_logic_${stamp}`, templateVideoLogicTag: `video_logic_${stamp}` };
+}
+
+function registerTemplateLogic(tag: string): TemplateLogic {
+  return registry.register(TemplateLogic, new TemplateLogic(new TemplateState()), tag);
+}
+
+/** "/templatePage/:id": the page's controller and its tagged preview video; both leave with the route. */
+export const templatePageRoute: RouteEntry = {
+  name: '/templatePage/:id',
+  page: () => {
+    const { templateLogicTag, templateVideoLogicTag } = templatePageTags();
+    const logic = registerTemplateLogic(templateLogicTag);
+    const videoLogic = registry.register(VideoLogic, new VideoLogic(), templateVideoLogicTag);
+    return pageOf(TemplatePage, { logic, videoLogic, state: logic.state });
+  },
+};
+
+/** "/templateTextPage/:id": the page's controller; it leaves with the route. */
+export const templateTextPageRoute: RouteEntry = {
+  name: '/templateTextPage/:id',
+  page: () => {
+    const logic = registerTemplateLogic(templatePageTags().templateLogicTag);
+    return pageOf(TemplateTextPage, { logic, state: logic.state });
+  },
+};

@@ -1,0 +1,394 @@
+import { resolve } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { NavigationTestSection } from '../../src/app/navigationTestHook';
+import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
+import { startSession, type Session } from './support/harness';
+
+const PHOTO = 3001;
+const SUPER_PAID = 3022;
+const NO_INPUT = 3051;
+const FACE_VIDEO = 3061;
+const FACE_STILL = 3062;
+const TEXT_FREE = 3031;
+const TEXT_PAID = 3032;
+
+const PHOTO_FILE = resolve(import.meta.dirname, 'fixtures', 'photo-1000x700.png');
+const SUBMIT = '/api/template/submitTask';
+const WALLPAPER_SET = '/api/wallpaper/set';
+
+interface TemplateTestHook {
+  navigation: NavigationTestSection;
+  wallpaper?: Partial<WebWallpaperTestSection>;
+}
+
+type Hooked = Window & { __tessalyTest: TemplateTestHook };
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+beforeEach(async () => {
+  await session.control.reset({ sampleHistory: false });
+});
+
+/** Starts the app with the test hook, waits for the login and opens `path` as a link tap does. */
+async function openApp(path: string, wallpaper: Partial<WebWallpaperTestSection> = {}): Promise<Page> {
+  const page = await session.newPage();
+  await page.addInitScript((initial) => {
+    (window as unknown as { __tessalyTest: object }).__tessalyTest = { wallpaper: initial };
+  }, wallpaper);
+  const loggedIn = page.waitForResponse((response) => response.url().includes('/api/oauth/ticket'));
+  await session.open(page);
+  await loggedIn;
+  await toNamed(page, path);
+  return page;
+}
+
+function toNamed(page: Page, path: string): Promise<void> {
+  return page.evaluate((target) => {
+    void (window as unknown as Hooked).__tessalyTest.navigation.toNamed(target);
+  }, path);
+}
+
+function back(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.back());
+}
+
+function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.stackPaths());
+}
+
+/** Registered tags of one kind ("video_logic_", "template_logic_"); class names do not survive the build. */
+function registeredTags(page: Page, stem: string): Promise<string[]> {
+  return page
+    .evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.registryKeys())
+    .then((keys) => keys.map((key) => key.split('#')[1]).filter((tag) => tag.startsWith(stem)));
+}
+
+async function channelCalls(page: Page) {
+  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.wallpaper?.calls ?? []);
+}
+
+/** The page on top of the stack. */
+const top = (page: Page): Locator => page.locator('.page-stack__entry').last();
+
+async function openTemplate(id: number, wallpaper: Partial<WebWallpaperTestSection> = {}) {
+  const page = await openApp(`/templatePage/${id}`, wallpaper);
+  await top(page).locator('.template-page__actions').waitFor();
+  return page;
+}
+
+async function openTextTemplate(id: number) {
+  const page = await openApp(`/templateTextPage/${id}`);
+  await top(page).locator('.template-text-page__input-bar').waitFor();
+  return page;
+}
+
+async function titleOf(page: Page): Promise<string> {
+  return top(page).locator('.app-bar__title').innerText();
+}
+
+/** The badge kinds in the top page's app bar, in order. */
+function badgesOf(page: Page): Promise<string[]> {
+  return top(page)
+    .locator('.template-badge')
+    .evaluateAll((images) =>
+      images.map((image) => image.className.match(/template-badge--(\w+)/)?.[1] ?? ''),
+    );
+}
+
+/** Whether the top page's preview video is playing. */
+function videoPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const video = [...document.querySelectorAll('.page-stack__entry')].at(-1)?.querySelector('video');
+    return !!video && !video.paused && video.currentTime > 0;
+  });
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
+}
+
+async function pictures(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
+  );
+  await page.waitForTimeout(600);
+}
+
+async function submissions() {
+  return (await session.control.requests({ path: SUBMIT })).map((entry) => entry.query);
+}
+
+async function wallpaperSets() {
+  return (await session.control.requests({ path: WALLPAPER_SET })).map(({ query }) => ({
+    linkId: query.linkId,
+    type: query.type,
+    optType: query.optType,
+  }));
+}
+
+describe('template page', () => {
+  it('shows a free photo template without badges; "立即生成" uploads the picked photo, submits it and opens the result', async () => {
+    const page = await openTemplate(PHOTO);
+    expect(await titleOf(page)).toBe('复古胶片写真');
+    expect(await badgesOf(page)).toEqual([]);
+    expect(await top(page).locator('.template-page__actions').innerText()).toBe('立即生成');
+    await pictures(page);
+    await session.screenshot(page, 'template-photo');
+
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByText('立即生成').click();
+    await (await chooser).setFiles(PHOTO_FILE);
+    await expect
+      .poll(() => stackPaths(page), { timeout: 15_000 })
+      .toEqual(['/', `/templatePage/${PHOTO}`, '/result/50001']);
+    const [submitted] = await submissions();
+    expect(submitted.templateIds).toEqual([`${PHOTO}`]);
+    const [upload] = await session.control.uploads();
+    expect(submitted.img).toEqual([upload.url]);
+  });
+
+  it('shows the VIP badge, then the super-template badge, for a paid super template', async () => {
+    const page = await openTemplate(SUPER_PAID);
+    expect(await badgesOf(page)).toEqual(['vip', 'superTemplate']);
+    await pictures(page);
+    await session.screenshot(page, 'template-super-paid');
+  });
+
+  it('does nothing visible on "立即生成" for a template that takes no input', async () => {
+    const page = await openTemplate(NO_INPUT);
+    let chooserOpened = false;
+    page.on('filechooser', () => (chooserOpened = true));
+    await top(page).getByText('立即生成').click();
+    await page.waitForTimeout(500);
+    expect(chooserOpened).toBe(false);
+    expect(await stackPaths(page)).toEqual(['/', `/templatePage/${NO_INPUT}`]);
+    expect(await session.control.requests({ path: '/api/qiniu/getUploadToken' })).toEqual([]);
+    expect(await submissions()).toEqual([]);
+  });
+
+  it('keeps the page usable when the photo submission fails', async () => {
+    await session.control.setSwitch(SUBMIT, { failure: { message: '排队人数过多', code: 500 }, times: 1 });
+    const page = await openTemplate(PHOTO);
+    for (const expected of [
+      ['/', `/templatePage/${PHOTO}`],
+      ['/', `/templatePage/${PHOTO}`, '/result/50001'],
+    ]) {
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).getByText('立即生成').click();
+      await (await chooser).setFiles(PHOTO_FILE);
+      if (expected.length === 2) await expectToast(page, '排队人数过多');
+      await expect.poll(() => stackPaths(page), { timeout: 15_000 }).toEqual(expected);
+    }
+    expect(await submissions()).toHaveLength(2);
+  });
+
+  it.each([
+    ['refuses', { failure: { message: '模板不存在', code: 404 } }],
+    ['answers malformed JSON', { malformedJson: true }],
+    ['answers without data', { dataMissing: true }],
+  ])('shows an empty page without title or buttons that goes back, when the server %s', async (_case, sw) => {
+    await session.control.setSwitch('/api/template/getInfo', sw);
+    const page = await openApp(`/templatePage/${PHOTO}`);
+    await expect.poll(() => session.control.requests({ path: '/api/template/getInfo' })).toHaveLength(1);
+    await page.waitForTimeout(300);
+    expect(await titleOf(page)).toBe('');
+    expect(
+      await top(page)
+        .locator('.template-page__actions, .template-badge, img:not(.app-bar__back img)')
+        .count(),
+    ).toBe(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+  });
+});
+
+describe('custom-face template', () => {
+  it('plays its preview video under two buttons and sets it as the live wallpaper, releasing the preview', async () => {
+    const page = await openTemplate(FACE_VIDEO);
+    await expect.poll(() => videoPlaying(page)).toBe(true);
+    expect(await badgesOf(page)).toEqual([]);
+    expect(await top(page).locator('.template-page__actions').innerText()).toMatch(/自定义人脸\s+设置壁纸/);
+    await pictures(page);
+    await session.screenshot(page, 'template-face-video');
+
+    await top(page).getByText('设置壁纸').click();
+    await expectToast(page, '动态壁纸设置成功');
+    expect(await wallpaperSets()).toEqual([{ linkId: [`${FACE_VIDEO}`], type: ['2'], optType: ['1'] }]);
+    expect(await channelCalls(page)).toEqual([
+      { method: 'isLiveWallpaperSet' },
+      { method: 'setLiveWallpaper', uri: 'file:///media/video/video-01.mp4' },
+    ]);
+    expect(await top(page).locator('video').count()).toBe(0);
+  });
+
+  it("keeps the preview playing when the app's live wallpaper is already set", async () => {
+    const page = await openTemplate(FACE_VIDEO, { liveWallpaperSet: true });
+    await expect.poll(() => videoPlaying(page)).toBe(true);
+    await top(page).getByText('设置壁纸').click();
+    await expectToast(page, '动态壁纸设置成功');
+    expect(await videoPlaying(page)).toBe(true);
+  });
+
+  it('shows a still template without a video and sets it as the still wallpaper', async () => {
+    const page = await openTemplate(FACE_STILL);
+    const videoFetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/video/')) videoFetches.push(request.url());
+    });
+    expect(await badgesOf(page)).toEqual(['vip']);
+    await pictures(page);
+    expect(await top(page).locator('video').count()).toBe(0);
+    await session.screenshot(page, 'template-face-still');
+    await top(page).getByText('设置壁纸').click();
+    await expectToast(page, '壁纸设置成功');
+    expect(await channelCalls(page)).toEqual([
+      { method: 'setWallpaper', uri: expect.stringMatching(/^file:\/\/\/media\/img\/cover-\d+\.jpg$/) },
+    ]);
+    expect(videoFetches).toEqual([]);
+  });
+
+  it('shows the refusal once and calls no wallpaper service when the server refuses, and can try again', async () => {
+    await session.control.setSwitch(WALLPAPER_SET, {
+      failure: { message: '今日次数已用完', code: 403 },
+      times: 1,
+    });
+    const page = await openTemplate(FACE_STILL);
+    await top(page).getByText('设置壁纸').click();
+    await expectToast(page, '今日次数已用完');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['今日次数已用完']);
+    expect(await channelCalls(page)).toEqual([]);
+    await page.locator('.van-toast', { hasText: '今日次数已用完' }).waitFor({ state: 'hidden' });
+    await top(page).getByText('设置壁纸').click();
+    await expectToast(page, '壁纸设置成功');
+  });
+
+  it('stops the preview for the custom face page and plays it again when the user comes back without a photo', async () => {
+    const page = await openTemplate(FACE_VIDEO);
+    await expect.poll(() => videoPlaying(page)).toBe(true);
+    await top(page).getByText('自定义人脸').click();
+    await expect
+      .poll(() => stackPaths(page))
+      .toEqual(['/', `/templatePage/${FACE_VIDEO}`, '/selectCharacterImage']);
+    const below = page.locator(`.page-stack__entry[data-route="/templatePage/${FACE_VIDEO}"]`);
+    expect(await below.locator('video').count()).toBe(0);
+    await back(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/', `/templatePage/${FACE_VIDEO}`]);
+    await expect.poll(() => videoPlaying(page)).toBe(true);
+    expect(await submissions()).toEqual([]);
+  });
+
+  it('releases its preview video when the page is left', async () => {
+    const page = await openTemplate(FACE_VIDEO);
+    await expect.poll(() => videoPlaying(page)).toBe(true);
+    const video = await top(page).locator('video').elementHandle();
+    expect(await registeredTags(page, 'video_logic_')).toHaveLength(1);
+    await back(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+    expect(await video!.evaluate((v: HTMLVideoElement) => v.paused && !v.hasAttribute('src'))).toBe(true);
+    expect(await registeredTags(page, 'video_logic_')).toEqual([]);
+    expect(await registeredTags(page, 'template_logic_')).toEqual([]);
+  });
+
+  it('gives two template pages opened in a row their own controllers and preview videos', async () => {
+    const page = await openTemplate(FACE_VIDEO);
+    await expect.poll(() => videoPlaying(page)).toBe(true);
+    await toNamed(page, `/templatePage/${FACE_STILL}`);
+    await expect.poll(() => titleOf(page)).toBe('换脸写真·花园');
+    const videoTags = await registeredTags(page, 'video_logic_');
+    expect(new Set(videoTags).size).toBe(2);
+    expect(await registeredTags(page, 'template_logic_')).toHaveLength(2);
+
+    await back(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/', `/templatePage/${FACE_VIDEO}`]);
+    expect(await titleOf(page)).toBe('换脸视频·海边漫步');
+    expect(await videoPlaying(page)).toBe(true);
+    expect(await registeredTags(page, 'video_logic_')).toEqual([videoTags[0]]);
+  });
+});
+
+describe('text template page', () => {
+  const makeButton = (page: Page) => top(page).locator('.template-text-page__make');
+  const background = (page: Page) =>
+    makeButton(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+  it('shows the picture with a white title and a pale "制作" that turns yellow while there is text', async () => {
+    const page = await openTextTemplate(TEXT_FREE);
+    expect(await titleOf(page)).toBe('文字成画');
+    expect(
+      await top(page)
+        .locator('.app-bar__title span')
+        .evaluate((element) => getComputedStyle(element).color),
+    ).toBe('rgb(255, 255, 255)');
+    expect(await badgesOf(page)).toEqual([]);
+    const input = top(page).getByPlaceholder('请输入文字');
+    expect(await background(page)).toBe('rgb(255, 248, 212)');
+    await pictures(page);
+    await session.screenshot(page, 'template-text-empty');
+
+    await input.pressSequentially('春');
+    expect(await background(page)).toBe('rgb(255, 233, 113)');
+    await session.screenshot(page, 'template-text-typed');
+    await input.fill('');
+    expect(await background(page)).toBe('rgb(255, 248, 212)');
+  });
+
+  it('shows "请输入文字" and sends nothing on an empty field', async () => {
+    const page = await openTextTemplate(TEXT_FREE);
+    await makeButton(page).click();
+    await expectToast(page, '请输入文字');
+    await page.waitForTimeout(300);
+    expect(await submissions()).toEqual([]);
+  });
+
+  it('submits spaces exactly as typed, opens the result and keeps the text for the way back', async () => {
+    const page = await openTextTemplate(TEXT_FREE);
+    await top(page).getByPlaceholder('请输入文字').fill('  ');
+    await makeButton(page).click();
+    await expect
+      .poll(() => stackPaths(page))
+      .toEqual(['/', `/templateTextPage/${TEXT_FREE}`, '/result/50001']);
+    expect(await submissions()).toEqual([{ templateIds: [`${TEXT_FREE}`], text: ['  '] }]);
+    await back(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/', `/templateTextPage/${TEXT_FREE}`]);
+    expect(await top(page).getByPlaceholder('请输入文字').inputValue()).toBe('  ');
+  });
+
+  it('shows the VIP badge beside the white title of a paid template', async () => {
+    const page = await openTextTemplate(TEXT_PAID);
+    expect(await badgesOf(page)).toEqual(['vip']);
+    await pictures(page);
+    await session.screenshot(page, 'template-text-paid');
+  });
+
+  it('stays as it was when the submission fails', async () => {
+    await session.control.setSwitch(SUBMIT, { failure: { message: '内容不合规', code: 400 } });
+    const page = await openTextTemplate(TEXT_FREE);
+    await top(page).getByPlaceholder('请输入文字').fill('月落乌啼');
+    await makeButton(page).click();
+    await expectToast(page, '内容不合规');
+    await page.waitForTimeout(300);
+    expect(await stackPaths(page)).toEqual(['/', `/templateTextPage/${TEXT_FREE}`]);
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0);
+    expect(await top(page).getByPlaceholder('请输入文字').inputValue()).toBe('月落乌啼');
+  });
+
+  it('shows no input bar when the template does not load', async () => {
+    await session.control.setSwitch('/api/template/getInfo', {
+      failure: { message: '模板不存在', code: 404 },
+    });
+    const page = await openApp(`/templateTextPage/${TEXT_FREE}`);
+    await expectToast(page, '模板不存在');
+    expect(await top(page).locator('.template-text-page__input-bar').count()).toBe(0);
+    expect(await titleOf(page)).toBe('');
+  });
+});
