@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSession, type Session } from './support/harness';
+import { describe, expect, it } from 'vitest';
 import {
   expectToast,
   firstFaceModel,
@@ -10,28 +9,16 @@ import {
   stackPaths,
   submitAsUser,
   toNamed,
+  useTaskSession,
 } from './taskSupport';
 
 const QUERY_PATH = '/api/template/queryTask';
 const TEXT_TEMPLATE = 3031;
 const VIDEO_TEMPLATE = 3022;
 
-let session: Session;
+const context = useTaskSession();
 
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-beforeEach(async () => {
-  await session.control.reset();
-  await session.control.setAutoAdvance(false);
-});
-
-const queryCount = async () => (await session.control.requests({ path: QUERY_PATH })).length;
+const queryCount = async () => (await context.session.control.requests({ path: QUERY_PATH })).length;
 
 /** Stops the page's clock; from here on time moves only with `second`. */
 async function pauseClock(page: Page): Promise<void> {
@@ -54,7 +41,7 @@ const returnHome = (page: Page) => page.locator('[aria-label="返回首页"]');
 
 describe('a task followed to its finished picture', () => {
   it('waits, then shows the creeping percentage, querying every 4 seconds, then the picture', async () => {
-    const page = await openApp(session, { clock: true });
+    const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await pauseClock(page);
     await toNamed(page, `/result/${taskId}`);
@@ -76,16 +63,16 @@ describe('a task followed to its finished picture', () => {
     await second(page, { queries: true });
     expect(await queryCount()).toBe(2);
     await page.locator('.result-progress__thumbnail img.is-shown').waitFor();
-    await session.screenshot(page, 'result-in-progress');
+    await context.session.screenshot(page, 'result-in-progress');
 
-    await session.control.setTaskStatus(taskId, 2);
+    await context.session.control.setTaskStatus(taskId, 2);
     for (let s = 0; s < 3; s++) await second(page);
     await second(page, { queries: true });
     await page.getByText('设置壁纸').waitFor();
     await page.locator('.result-page__media img.is-shown').waitFor();
     expect(await returnHome(page).count()).toBe(0);
     expect(await queryCount()).toBe(3);
-    await session.screenshot(page, 'result-finished-picture');
+    await context.session.screenshot(page, 'result-finished-picture');
 
     await page.clock.runFor(20_000);
     await page.waitForTimeout(200);
@@ -93,9 +80,9 @@ describe('a task followed to its finished picture', () => {
   });
 
   it('saves the picture to the gallery and records the download, then sets it as the wallpaper', async () => {
-    const page = await openApp(session);
+    const page = await openApp(context.session);
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
-    await session.control.setTaskStatus(taskId, 2);
+    await context.session.control.setTaskStatus(taskId, 2);
     await toNamed(page, `/result/${taskId}`);
     await page.getByText('下载').waitFor();
 
@@ -103,7 +90,7 @@ describe('a task followed to its finished picture', () => {
     await page.getByText('下载').click();
     expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
     await expectToast(page, '保存成功，请到相册查看');
-    const records = await session.control.requests({ path: '/api/wallpaper/set' });
+    const records = await context.session.control.requests({ path: '/api/wallpaper/set' });
     expect(records.map((r) => [r.method, r.query])).toEqual([
       ['POST', { linkId: [`${taskId}`], type: ['2'], optType: ['2'] }],
     ]);
@@ -114,16 +101,16 @@ describe('a task followed to its finished picture', () => {
     expect(calls).toEqual([
       { method: 'setWallpaper', uri: expect.stringMatching(/^file:\/\/\/media\/img\/result-\d+\.jpg$/) },
     ]);
-    expect(await session.control.requests({ path: '/api/wallpaper/set' })).toHaveLength(1);
+    expect(await context.session.control.requests({ path: '/api/wallpaper/set' })).toHaveLength(1);
   });
 });
 
 describe('a finished video', () => {
   it('plays the video, and sets it as the live wallpaper after releasing it', async () => {
-    const page = await openApp(session);
+    const page = await openApp(context.session);
     const modelRecordId = await firstFaceModel(page);
     const taskId = await submitAsUser(page, { templateIds: VIDEO_TEMPLATE, modelRecordId });
-    await session.control.setTaskStatus(taskId, 2);
+    await context.session.control.setTaskStatus(taskId, 2);
     await toNamed(page, `/result/${taskId}`);
     const video = page.locator('.result-page__media video');
     await expect
@@ -132,7 +119,7 @@ describe('a finished video', () => {
       })
       .toBe(true);
     expect(await page.locator('.result-page .app-bar__title').innerText()).toBe('超级模板·武侠江湖');
-    await session.screenshot(page, 'result-finished-video');
+    await context.session.screenshot(page, 'result-finished-video');
 
     await page.getByText('设置壁纸').click();
     await expectToast(page, '动态壁纸设置成功');
@@ -146,9 +133,9 @@ describe('a finished video', () => {
 
 describe('a failed task', () => {
   it('shows the failure without the return-home icon and goes on asking', async () => {
-    const page = await openApp(session, { clock: true });
+    const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
-    await session.control.setTaskStatus(taskId, -1);
+    await context.session.control.setTaskStatus(taskId, -1);
     await pauseClock(page);
     await toNamed(page, `/result/${taskId}`);
     await second(page, { queries: true });
@@ -161,13 +148,13 @@ describe('a failed task', () => {
     await second(page, { queries: true });
     expect(await queryCount()).toBe(3);
     await page.locator('.result-progress__thumbnail img.is-shown').waitFor();
-    await session.screenshot(page, 'result-failed');
+    await context.session.screenshot(page, 'result-failed');
   });
 });
 
 describe('leaving the page', () => {
   it('returns home over every page above the main page, and takes its controllers along', async () => {
-    const page = await openApp(session);
+    const page = await openApp(context.session);
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await toNamed(page, '/appPage/12');
     await expect

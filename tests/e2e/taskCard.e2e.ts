@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSession, type Session } from './support/harness';
+import { describe, expect, it } from 'vitest';
 import {
   back,
   openApp,
@@ -11,26 +10,14 @@ import {
   storedKey,
   submitAsUser,
   toNamed,
+  useTaskSession,
 } from './taskSupport';
 
 const PROGRESS_KEY = 'task_logic_progress_task';
 const FINISHED_KEY = 'task_logic_finished_task';
 const PHOTO = resolve(import.meta.dirname, 'fixtures/photo-1000x700.png');
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-beforeEach(async () => {
-  await session.control.reset();
-  await session.control.setAutoAdvance(false);
-});
+const context = useTaskSession();
 
 /** Moves the clock up to 5 s, across the next 30-second poll, and waits for its answer. */
 async function pollOnce(page: Page): Promise<void> {
@@ -44,7 +31,7 @@ const cardTexts = (page: Page) => card(page).locator('.task-progress-card__line'
 
 describe('a task generated from a picked photo', () => {
   it('opens its result page, then floats in the card on the main page, stored for the next start', async () => {
-    const page = await openApp(session);
+    const page = await openApp(context.session);
     expect(await card(page).count()).toBe(0);
     await toNamed(page, '/appPage/15');
     await page.locator('.selectable-strip__item').first().waitFor();
@@ -53,9 +40,9 @@ describe('a task generated from a picked photo', () => {
     await (await chooser).setFiles(PHOTO);
     await expect.poll(() => stackPaths(page), { timeout: 15_000 }).toHaveLength(3);
     const taskId = Number((await stackPaths(page))[2].replace('/result/', ''));
-    const task = (await session.control.tasks()).find((entry) => entry.taskId === taskId);
+    const task = (await context.session.control.tasks()).find((entry) => entry.taskId === taskId);
     expect(task).toMatchObject({ templateId: 3002, status: 0 });
-    const [submit] = await session.control.requests({ path: '/api/template/submitTask' });
+    const [submit] = await context.session.control.requests({ path: '/api/template/submitTask' });
     expect(submit.query.img?.[0]).toMatch(/\/files\//);
     expect(await storedIds(page, PROGRESS_KEY)).toEqual([`${taskId}`]);
     await page.locator('.result-page .app-bar__title', { hasText: '油画肖像' }).waitFor();
@@ -65,7 +52,7 @@ describe('a task generated from a picked photo', () => {
     await expect.poll(() => cardTexts(page)).toEqual(['油画肖像', '正在生成中']);
     await card(page).locator('.rounded-network-image__picture.is-shown').waitFor();
     await page.waitForTimeout(400);
-    await session.screenshot(page, 'task-card-in-progress');
+    await context.session.screenshot(page, 'task-card-in-progress');
 
     await card(page).click();
     await expect.poll(() => stackPaths(page)).toEqual(['/', `/result/${taskId}`]);
@@ -74,40 +61,40 @@ describe('a task generated from a picked photo', () => {
 
 describe('tasks kept across a restart', () => {
   it('shows the app icon until the first answer, moves a finished task at the 30-second poll, and leaves once opened', async () => {
-    const page = await openApp(session, { clock: true });
+    const page = await openApp(context.session, { clock: true });
     const running = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
     const finishing = await submitAsUser(page, { templateIds: 3032, text: '山水' });
     await page.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [
       storedKey(PROGRESS_KEY),
       [`${finishing}`, `${running}`],
     ] as const);
-    await session.control.setSwitch('/api/template/queryTask', { delayMs: 1500, times: 1 });
+    await context.session.control.setSwitch('/api/template/queryTask', { delayMs: 1500, times: 1 });
     await restartApp(page);
     await expect.poll(() => cardTexts(page)).toEqual(['Tessaly', '正在生成中']);
     expect(await card(page).locator('.rounded-network-image').count()).toBe(0);
     expect(await card(page).locator('img').count()).toBe(1);
-    await session.screenshot(page, 'task-card-restarted');
+    await context.session.screenshot(page, 'task-card-restarted');
 
     // The card's own query may come before the login and get nothing; the poll caches both.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await session.control.setTaskStatus(finishing, 2);
+    await context.session.control.setTaskStatus(finishing, 2);
     await page.clock.runFor(25_000);
-    expect(await session.control.requests({ path: '/api/template/patchQueryTask' })).toEqual([]);
+    expect(await context.session.control.requests({ path: '/api/template/patchQueryTask' })).toEqual([]);
     await pollOnce(page);
-    const [poll] = await session.control.requests({ path: '/api/template/patchQueryTask' });
+    const [poll] = await context.session.control.requests({ path: '/api/template/patchQueryTask' });
     expect(poll.query.taskIds).toEqual([`${finishing}`, `${running}`]);
     await expect.poll(() => cardTexts(page)).toEqual(['文字成画', '正在生成中']);
     expect(await storedIds(page, PROGRESS_KEY)).toEqual([`${running}`]);
     expect(await storedIds(page, FINISHED_KEY)).toEqual([`${finishing}`]);
 
-    await session.control.setTaskStatus(running, 2);
+    await context.session.control.setTaskStatus(running, 2);
     await page.clock.runFor(25_000);
     await pollOnce(page);
     await expect.poll(() => cardTexts(page)).toEqual(['诗意画卷', '已生成']);
     expect(await storedIds(page, PROGRESS_KEY)).toEqual([]);
     expect(await storedIds(page, FINISHED_KEY)).toEqual([`${finishing}`, `${running}`]);
     await card(page).locator('.rounded-network-image__picture.is-shown').waitFor();
-    await session.screenshot(page, 'task-card-finished');
+    await context.session.screenshot(page, 'task-card-finished');
 
     await page.clock.resume();
     await card(page).click();

@@ -4,7 +4,8 @@ import type { ApiClient } from '../../src/net/apiClient';
 import type { QueryParams } from '../../src/net/apiRequest';
 import type { WebGalleryTestSection } from '../../src/platform/gallerySaver';
 import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
-import type { Session } from './support/harness';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSession, type Session } from './support/harness';
 
 /** The sections of the browser-test hook the task and result tests drive and read. */
 export interface TaskTestHook {
@@ -15,6 +16,25 @@ export interface TaskTestHook {
 }
 
 type Hooked = Window & { __tessalyTest: TaskTestHook };
+
+/**
+ * One stand-in and browser for the file; before each test the stand-in is reset and its tasks
+ * change only when a test says so.
+ */
+export function useTaskSession(): { session: Session } {
+  const context = {} as { session: Session };
+  beforeAll(async () => {
+    context.session = await startSession();
+  });
+  afterAll(async () => {
+    await context.session?.close();
+  });
+  beforeEach(async () => {
+    await context.session.control.reset();
+    await context.session.control.setAutoAdvance(false);
+  });
+  return context;
+}
 
 /** Where Capacitor's web preferences keep a key. */
 export const storedKey = (key: string) => `CapacitorStorage.${key}`;
