@@ -6,6 +6,8 @@ import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChanne
 import { startSession, type Session } from './support/harness';
 
 const PHOTO = 3001;
+const CHARACTER = 3011;
+const PHOTO_ANIME = 3041;
 const SUPER_PAID = 3022;
 const NO_INPUT = 3051;
 const FACE_VIDEO = 3061;
@@ -154,6 +156,48 @@ describe('template page', () => {
     expect(submitted.templateIds).toEqual([`${PHOTO}`]);
     const [upload] = await session.control.uploads();
     expect(submitted.img).toEqual([upload.url]);
+  });
+
+  it('submits a photo for a type-4 template too', async () => {
+    const page = await openTemplate(PHOTO_ANIME);
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByText('立即生成').click();
+    await (await chooser).setFiles(PHOTO_FILE);
+    await expect
+      .poll(() => stackPaths(page), { timeout: 15_000 })
+      .toEqual(['/', `/templatePage/${PHOTO_ANIME}`, '/result/50001']);
+    expect((await submissions())[0]).toMatchObject({ templateIds: [`${PHOTO_ANIME}`] });
+  });
+
+  it('submits the character chosen in the picker sheet for a character template', async () => {
+    await session.control.reset();
+    const page = await openTemplate(CHARACTER);
+    const models = page.waitForResponse((response) =>
+      response.url().includes('/api/model/listUserFaceModel'),
+    );
+    await top(page).getByText('立即生成').click();
+    const [, second] = (await (await models).json()).data as { recordId: number }[];
+    const sheet = top(page);
+    await sheet.getByTestId('character').nth(1).click();
+    await session.screenshot(page, 'template-character-sheet');
+    await sheet.getByText('立即生成').click();
+    await expect.poll(async () => (await stackPaths(page)).length).toBe(3);
+    const [submitted] = await submissions();
+    expect(submitted).toEqual({ templateIds: [`${CHARACTER}`], modelRecordId: [`${second.recordId}`] });
+    const newest = Math.max(...(await session.control.tasks()).map((task) => task.taskId));
+    expect((await stackPaths(page)).at(-1)).toBe(`/result/${newest}`);
+  });
+
+  it('stays on the page without a request when the picker sheet is closed', async () => {
+    await session.control.reset();
+    const page = await openTemplate(CHARACTER);
+    await top(page).getByText('立即生成').click();
+    await top(page).getByTestId('character').first().waitFor();
+    await back(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/', `/templatePage/${CHARACTER}`]);
+    expect(await submissions()).toEqual([]);
+    await top(page).getByText('立即生成').click();
+    await top(page).getByTestId('character').first().waitFor();
   });
 
   it('shows the VIP badge, then the super-template badge, for a paid super template', async () => {
