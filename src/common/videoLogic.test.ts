@@ -137,6 +137,9 @@ describe('VideoLogic', () => {
     await flushPromises();
     expect(players[0]).toMatchObject({ playing: false, disposed: 1 });
     expect(other.state.playing.value).toBe(false);
+
+    other.load('http://s/w.mp4');
+    expect(fetches).toEqual(['http://s/v.mp4', 'http://s/w.mp4']);
   });
 
   it('lets a late "prepared" of a replaced player act on neither player', async () => {

@@ -23,6 +23,7 @@ export class VideoLogic extends Logic<VideoState> {
   private keptPosition = 0;
   private lastUrl: string | undefined;
   private generation = 0;
+  private closed = false;
   private stopObserving?: () => void;
 
   constructor() {
@@ -47,15 +48,17 @@ export class VideoLogic extends Logic<VideoState> {
 
   /** Close step: frees the player and stops following the app's foreground state. */
   override onClose(): void {
+    this.closed = true;
     void this.release();
     this.stopObserving?.();
     this.stopObserving = undefined;
   }
 
+  /** Plays `url` looping; a closed controller plays nothing again. */
   load(url: string | null | undefined): void {
     this.lastUrl = url ?? undefined;
     const generation = ++this.generation;
-    if (!url) return;
+    if (!url || this.closed) return;
     void this.play(url, generation);
   }
 
