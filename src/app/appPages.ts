@@ -1,4 +1,6 @@
 import { dailyPoemRoute } from '../qvn/pages/dailyPoemRoute';
+import { createCharacterRoute } from '../pages/character/createCharacterRoute';
+import { customFaceRoute } from '../pages/character/customFaceRoute';
 import { wallpaperDetailRoute } from '../pages/wallpaper/wallpaperDetailRoute';
 import { appPageRoute, mainRoute, tagListRoute } from '../pages/home/browseRoutes';
 import { resultRoute } from '../pages/task/resultRoute';
@@ -22,7 +24,9 @@ export function buildRouteTable(): RouteEntry[] {
     templatePageRoute,
     templateTextPageRoute,
     resultRoute,
+    createCharacterRoute,
     userCenterRoute,
+    customFaceRoute,
     dailyPoemRoute,
   ];
 }

@@ -10,6 +10,7 @@ import { SharedInterceptors } from '../net/loadingInterceptor';
 import { LogInterceptor } from '../net/logInterceptor';
 import { RequestHeaderInterceptor } from '../net/requestHeaderInterceptor';
 import { ResponseEnvelopeInterceptor } from '../net/responseEnvelopeInterceptor';
+import { selectCharacterSheet } from '../pages/character/selectCharacterSheet';
 import { TaskLogic } from '../pages/task/taskLogic';
 import { TaskState } from '../pages/task/taskState';
 import { deviceFacility } from '../platform/device';
@@ -42,7 +43,7 @@ export function setUpApiClient(): void {
 export function buildRootApp(): void {
   measureDesignFrame();
   screenOrientationFacility.current.lockPortrait().catch(() => undefined);
-  registry.register(TaskLogic, new TaskLogic(new TaskState()));
+  registry.register(TaskLogic, new TaskLogic(new TaskState(), { selectCharacterSheet }));
   registry.register(ImagePickerLogic, new ImagePickerLogic());
   registry.register(DeviceInfoLogic, new DeviceInfoLogic(deviceFacility.current));
   initNetwork().then(startLogin, (error: unknown) => console.warn('init failed, no login:', error));

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageStack } from '../../app/pageStack';
+import { registry } from '../../app/registry';
+import { ImagePickerLogic } from '../../common/imagePickerLogic';
+import { ApiClient } from '../../net/apiClient';
+import { restoreAllFacilities } from '../../platform/facility';
+import { faceDetectorFacility, type DetectedFace } from '../../platform/faceDetector';
+import { toastFacility } from '../../platform/toast';
+import { CreateCharacterLogic } from './createCharacterLogic';
+import { CreateCharacterState, CreateCharacterStep } from './createCharacterState';
+import { FaceOutcome } from './faceTest';
+import { ImageSource } from './imageSource';
+
+const BOX = { left: 600, top: 800, right: 1800, bottom: 2200 };
+const frontal: DetectedFace = {
+  boundingBox: BOX,
+  headEulerAngleX: 2,
+  headEulerAngleY: -3,
+  headEulerAngleZ: 1,
+};
+const turned: DetectedFace = { ...frontal, headEulerAngleY: 15 };
+
+const photo = new File(['jpeg'], 'face.jpg', { type: 'image/jpeg' });
+const URL_OF_UPLOAD = 'http://files.test/face-key';
+
+let events: string[];
+let faces: DetectedFace[] | Error;
+let picker: ImagePickerLogic;
+
+function createLogic(): CreateCharacterLogic {
+  return new CreateCharacterLogic(new CreateCharacterState());
+}
+
+/** A logic whose photo was just picked from the gallery. */
+async function picked(): Promise<CreateCharacterLogic> {
+  const logic = createLogic();
+  await logic.pickFacePhoto(ImageSource.gallery);
+  return logic;
+}
+
+/** Lets the upload started without waiting run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  events = [];
+  faces = [frontal];
+  picker = registry.register(ImagePickerLogic, new ImagePickerLogic());
+  vi.spyOn(picker, 'pickPhoto').mockImplementation(async () => (events.push('gallery'), photo));
+  vi.spyOn(picker, 'takePhoto').mockImplementation(async () => (events.push('camera'), photo));
+  vi.spyOn(picker, 'uploadImage').mockImplementation(async () => (events.push('upload'), URL_OF_UPLOAD));
+  vi.spyOn(ApiClient.instance, 'post').mockImplementation(async (path, params) => {
+    events.push(`post ${path} ${JSON.stringify(params)}`);
+    return { recordId: 9 };
+  });
+  vi.spyOn(pageStack, 'back').mockImplementation((result) => void events.push(`back ${String(result)}`));
+  faceDetectorFacility.override({
+    create: () => ({
+      processImage: async () => {
+        if (faces instanceof Error) throw faces;
+        return faces;
+      },
+      close: async () => void events.push('detector closed'),
+    }),
+  });
+  toastFacility.override({
+    show: (text) => events.push(`toast ${text}`),
+    showLoading: (text) => events.push(`loading ${text}`),
+    dismissLoading: () => events.push('dismiss'),
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  restoreAllFacilities();
+  registry.clear();
+});
+
+describe('pickFacePhoto', () => {
+  it.each([
+    [ImageSource.gallery, 'gallery'],
+    [ImageSource.camera, 'camera'],
+    [7, 'camera'],
+  ])('choice %i picks from the %s and starts over at step 1', async (choice, source) => {
+    const logic = createLogic();
+    const state = logic.state;
+    state.faceRect.value = BOX;
+    state.imageWidth.value = 30;
+    state.imageHeight.value = 40;
+    state.step.value = CreateCharacterStep.failed;
+    expect(await logic.pickFacePhoto(choice)).toBe(true);
+    expect(events).toEqual([source]);
+    expect(state.photo.value).toBe(photo);
+    expect([state.faceRect.value, state.imageWidth.value, state.imageHeight.value]).toEqual([null, 0, 0]);
+    expect(state.step.value).toBe(CreateCharacterStep.picked);
+  });
+
+  it('changes nothing when no photo comes back', async () => {
+    const logic = await picked();
+    logic.state.step.value = CreateCharacterStep.failed;
+    logic.state.faceRect.value = BOX;
+    vi.mocked(picker.pickPhoto).mockResolvedValueOnce(null);
+    expect(await logic.pickFacePhoto(ImageSource.gallery)).toBe(false);
+    expect(logic.state.step.value).toBe(CreateCharacterStep.failed);
+    expect(logic.state.faceRect.value).toBe(BOX);
+    expect(logic.state.photo.value).toBe(photo);
+  });
+});
+
+describe('detectFrontalFace', () => {
+  it.each([
+    ['a face turned by 15 degrees', [turned], FaceOutcome.tooTilted, BOX],
+    ['two faces', [frontal, frontal], FaceOutcome.severalFaces, null],
+    ['no face', [], FaceOutcome.noFace, null],
+    ['a failing detector', new Error('no model'), FaceOutcome.detectionFailed, null],
+  ])(
+    'fails for %s with its reason and the face box when there was one',
+    async (_case, found, reason, box) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      faces = found;
+      const logic = await picked();
+      const checked = logic.detectFrontalFace();
+      expect(logic.state.step.value).toBe(CreateCharacterStep.detecting);
+      await checked;
+      expect(logic.state.step.value).toBe(CreateCharacterStep.failed);
+      expect(logic.state.reason).toBe(reason);
+      expect(logic.state.faceRect.value).toEqual(box);
+      expect(events).toEqual(['gallery', 'detector closed']);
+    },
+  );
+
+  it('passes a frontal face, then uploads it, registers it and closes the page with true', async () => {
+    const logic = await picked();
+    await logic.detectFrontalFace();
+    expect(logic.state.step.value).toBe(CreateCharacterStep.creating);
+    expect(logic.state.reason).toBe(FaceOutcome.passed);
+    expect(logic.state.faceRect.value).toEqual(BOX);
+    await settle();
+    expect(events).toEqual([
+      'gallery',
+      'detector closed',
+      'loading 创建人物中……',
+      'upload',
+      `post /api/model/uploadFace {"faceImg":"${URL_OF_UPLOAD}"}`,
+      'dismiss',
+      'back true',
+    ]);
+  });
+});
+
+describe('uploadFacePhoto', () => {
+  it.each([
+    ['the upload gives no address', () => vi.mocked(picker.uploadImage).mockResolvedValueOnce(null)],
+    ['uploadFace has no answer', () => vi.mocked(ApiClient.instance.post).mockResolvedValueOnce(null)],
+  ])('stays on the page at the picked photo when %s', async (_case, fail) => {
+    const logic = await picked();
+    logic.state.step.value = CreateCharacterStep.creating;
+    fail();
+    await logic.uploadFacePhoto();
+    expect(events.slice(-2)).toEqual(['dismiss', 'toast 创建人物失败，请重试']);
+    expect(events.some((event) => event.startsWith('back'))).toBe(false);
+    expect(logic.state.step.value).toBe(CreateCharacterStep.picked);
+  });
+
+  it('closes nothing when the page was left during the upload', async () => {
+    const logic = await picked();
+    vi.mocked(picker.uploadImage).mockImplementationOnce(async () => {
+      logic.onClose();
+      return URL_OF_UPLOAD;
+    });
+    await logic.uploadFacePhoto();
+    expect(events.at(-1)).toBe('dismiss');
+  });
+});

@@ -1,0 +1,20 @@
+import { registry } from '../../app/registry';
+import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
+import { CreateCharacterLogic } from './createCharacterLogic';
+import { CreateCharacterState } from './createCharacterState';
+
+export const CREATE_CHARACTER_ROUTE = '/createCharacterPage';
+
+const CreateCharacterPage = lazyPage(() => import('./CreateCharacterPage.vue'));
+
+/** "/createCharacterPage": closes with true once a character was created. */
+export const createCharacterRoute: RouteEntry = {
+  name: CREATE_CHARACTER_ROUTE,
+  page: () => {
+    const logic = registry.register(
+      CreateCharacterLogic,
+      new CreateCharacterLogic(new CreateCharacterState()),
+    );
+    return pageOf(CreateCharacterPage, { logic, state: logic.state });
+  },
+};

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { restoreAllFacilities } from '../../platform/facility';
+import { faceDetectorFacility, type DetectedFace } from '../../platform/faceDetector';
+import { faceCheckMessage } from './faceCheckMessage';
+import {
+  CUSTOM_FACE_ANGLE_LIMIT,
+  FACE_DETECTOR_OPTIONS,
+  FaceOutcome,
+  FRONTAL_ANGLE_LIMIT,
+  judgeFaces,
+  runFaceTest,
+} from './faceTest';
+
+const BOX = { left: 10, top: 20, right: 110, bottom: 140 };
+
+function face(x: number | undefined, y: number | undefined, z: number | undefined): DetectedFace {
+  return { boundingBox: BOX, headEulerAngleX: x, headEulerAngleY: y, headEulerAngleZ: z };
+}
+
+const { passed, tooTilted, severalFaces, noFace } = FaceOutcome;
+
+describe('judgeFaces', () => {
+  it.each([
+    ['5, -9.9, 0', face(5, -9.9, 0), passed, passed],
+    ['yaw -10.5', face(5, -10.5, 0), tooTilted, passed],
+    ['yaw 25', face(0, 25, 0), tooTilted, passed],
+    ['pitch exactly 10', face(10, 0, 0), passed, passed],
+    ['roll exactly -30', face(0, 0, -30), tooTilted, passed],
+    ['roll 30.01', face(0, 0, 30.01), tooTilted, tooTilted],
+    ['roll missing', face(0, 0, undefined), tooTilted, tooTilted],
+    ['pitch missing', face(undefined, 1, 1), tooTilted, tooTilted],
+    ['yaw not a number', face(0, Number.NaN, 0), passed, passed],
+  ])('one face at %s: frontal %i, custom %i, box kept', (_case, one, frontal, custom) => {
+    expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT)).toEqual({ outcome: frontal, faceRect: BOX });
+    expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT)).toEqual({ outcome: custom, faceRect: BOX });
+  });
+
+  it('gives several faces for two frontal ones and no face for none, without a box', () => {
+    expect(judgeFaces([face(0, 0, 0), face(0, 0, 0)], FRONTAL_ANGLE_LIMIT)).toEqual({
+      outcome: severalFaces,
+      faceRect: null,
+    });
+    expect(judgeFaces([], CUSTOM_FACE_ANGLE_LIMIT)).toEqual({ outcome: noFace, faceRect: null });
+  });
+});
+
+describe('runFaceTest', () => {
+  afterEach(() => {
+    restoreAllFacilities();
+    vi.restoreAllMocks();
+  });
+
+  function fakeDetector(process: () => Promise<DetectedFace[]>) {
+    const calls = { created: [] as unknown[], closed: 0 };
+    faceDetectorFacility.override({
+      create(options) {
+        calls.created.push(options);
+        return { processImage: process, close: async () => void calls.closed++ };
+      },
+    });
+    return calls;
+  }
+
+  const photo = new File(['x'], 'face.jpg');
+
+  it('creates a detector with the fixed options for each test and closes it', async () => {
+    const calls = fakeDetector(async () => [face(1, 2, 3)]);
+    expect(await runFaceTest(photo, FRONTAL_ANGLE_LIMIT)).toEqual({ outcome: passed, faceRect: BOX });
+    expect(await runFaceTest(photo, FRONTAL_ANGLE_LIMIT)).toEqual({ outcome: passed, faceRect: BOX });
+    expect(calls.created).toEqual([FACE_DETECTOR_OPTIONS, FACE_DETECTOR_OPTIONS]);
+    expect(calls.closed).toBe(2);
+  });
+
+  it('reports a failing detector as detectionFailed and still closes it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const calls = fakeDetector(() => Promise.reject(new Error('model missing')));
+    expect(await runFaceTest(photo, CUSTOM_FACE_ANGLE_LIMIT)).toEqual({
+      outcome: FaceOutcome.detectionFailed,
+      faceRect: null,
+    });
+    expect(calls.closed).toBe(1);
+  });
+});
+
+describe('faceCheckMessage', () => {
+  it.each([
+    [severalFaces, '检测到多人合照，请上传清晰的正面五官图。'],
+    [noFace, '未能检测出人脸，请上传清晰的正面五官图。'],
+    [tooTilted, '面部过于倾斜，请上传清晰的正面五官图。'],
+    [FaceOutcome.noPhoto, '未能检测出正脸，请上传清晰的正面五官图。'],
+    [FaceOutcome.detectionFailed, '未能检测出正脸，请上传清晰的正面五官图。'],
+    [passed, '未能检测出正脸，请上传清晰的正面五官图。'],
+    [99, '未能检测出正脸，请上传清晰的正面五官图。'],
+  ])('code %i: %s', (code, text) => {
+    expect(faceCheckMessage(code)).toBe(text);
+  });
+});

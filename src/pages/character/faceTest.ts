@@ -1,0 +1,70 @@
+import {
+  faceDetectorFacility,
+  type DetectedFace,
+  type FaceDetectorOptions,
+  type FaceRect,
+} from '../../platform/faceDetector';
+
+/** Outcome codes of a face check. */
+export const FaceOutcome = {
+  /** The user picked no photo (custom-face check only). */
+  noPhoto: -1,
+  /** The detector itself failed, so nothing is known about the photo. */
+  detectionFailed: 0,
+  severalFaces: 1,
+  noFace: 2,
+  tooTilted: 3,
+  passed: 4,
+} as const;
+
+/** Angle limits in degrees. */
+export const FRONTAL_ANGLE_LIMIT = 10;
+export const CUSTOM_FACE_ANGLE_LIMIT = 30;
+
+/** Stands in for a head angle the detector did not give, so that the face counts as tilted. */
+const MISSING_ANGLE = 100;
+
+export const FACE_DETECTOR_OPTIONS: FaceDetectorOptions = {
+  classification: false,
+  landmarks: false,
+  contours: false,
+  tracking: false,
+  minFaceSize: 0.1,
+  performanceMode: 'fast',
+};
+
+export interface FaceTestResult {
+  outcome: number;
+  /** The box of the face when exactly one was found. */
+  faceRect: FaceRect | null;
+}
+
+/**
+ * The outcome for the detected faces: several, none, or one whose head angles each stay
+ * within `limit` (an angle of exactly the limit passes; one that is not a number does not
+ * count against the face).
+ */
+export function judgeFaces(faces: readonly DetectedFace[], limit: number): FaceTestResult {
+  if (faces.length === 0) return { outcome: FaceOutcome.noFace, faceRect: null };
+  if (faces.length > 1) return { outcome: FaceOutcome.severalFaces, faceRect: null };
+  const [face] = faces;
+  const angles = [face.headEulerAngleX, face.headEulerAngleY, face.headEulerAngleZ];
+  const tilted = angles.some((angle) => Math.abs(angle ?? MISSING_ANGLE) > limit);
+  return { outcome: tilted ? FaceOutcome.tooTilted : FaceOutcome.passed, faceRect: face.boundingBox };
+}
+
+/**
+ * Looks for one face turned toward the camera, within `limit` degrees on every axis, with a
+ * detector of its own that is closed afterwards. A failing detector gives `detectionFailed`.
+ */
+export async function runFaceTest(photo: File, limit: number): Promise<FaceTestResult> {
+  const detector = faceDetectorFacility.current.create(FACE_DETECTOR_OPTIONS);
+  try {
+    return judgeFaces(await detector.processImage(photo), limit);
+  } catch (error) {
+    console.warn('face detection failed:', error);
+    return { outcome: FaceOutcome.detectionFailed, faceRect: null };
+  } finally {
+    detector.close().catch((error: unknown) => console.warn('face detector close failed:', error));
+  }
+}

@@ -1,0 +1,6 @@
+import { lazyPage, pageOf, type PageBuilder } from '../../app/routeEntry';
+
+const SelectCharacterSheet = lazyPage(() => import('./SelectCharacterSheet.vue'));
+
+/** The character picker sheet, for `showBottomSheet`: it closes with a face model's record id. */
+export const selectCharacterSheet: PageBuilder = () => pageOf(SelectCharacterSheet);

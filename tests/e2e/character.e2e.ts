@@ -1,0 +1,399 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSession, type Session } from './support/harness';
+
+// Character creation from face photos, with the real face detector (Human on wasm, served
+// from dist/): a frontal portrait, the same head rolled by 20 degrees, two heads side by side,
+// and a picture without a face.
+const FIXTURES = resolve(import.meta.dirname, 'fixtures');
+const FRONTAL = resolve(FIXTURES, 'faces/face-frontal.jpg');
+const TILTED_20 = resolve(FIXTURES, 'faces/face-tilted-20.jpg');
+const TWO_FACES = resolve(FIXTURES, 'faces/faces-two.jpg');
+const NO_FACE = resolve(FIXTURES, 'photo-1000x700.png');
+
+const CREATE_PATH = '/createCharacterPage';
+const UPLOAD_FACE = '/api/model/uploadFace';
+
+interface TestHook {
+  __tessalyTest: {
+    navigation: { toNamed(path: string): Promise<unknown>; stackPaths(): string[] };
+    opened?: Promise<unknown>;
+  };
+}
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+beforeEach(async () => {
+  await session.control.reset();
+});
+
+/** The app, logged in, with every request it makes to another origin recorded. */
+async function openApp(path = '/'): Promise<{ page: Page; foreignRequests: string[] }> {
+  const page = await session.newPage({ reducedMotion: 'reduce' });
+  const foreignRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (/^https?:/.test(url) && !url.startsWith(session.url)) foreignRequests.push(url);
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { __tessalyTest: object }).__tessalyTest = {};
+  });
+  const loggedIn = page.waitForResponse((response) => response.url().includes('/api/oauth/ticket'));
+  await session.open(page, path);
+  await loggedIn;
+  return { page, foreignRequests };
+}
+
+/** Opens `path` as a route; the opener's promise stays in the hook to read the result. */
+async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((route) => {
+    const hook = (window as unknown as TestHook).__tessalyTest;
+    hook.opened = hook.navigation.toNamed(route);
+  }, path);
+}
+
+/** What the opener of the route got; photos are described by name and size. */
+function openerResult(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const result = await (window as unknown as TestHook).__tessalyTest.opened;
+    return result instanceof File ? { file: result.name, size: result.size } : (result ?? 'no value');
+  });
+}
+
+function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as TestHook).__tessalyTest.navigation.stackPaths());
+}
+
+async function openCreatePage(): Promise<{ page: Page; foreignRequests: string[] }> {
+  const opened = await openApp();
+  await openRoute(opened.page, CREATE_PATH);
+  await opened.page.getByText('添加一张正面照片').waitFor();
+  return opened;
+}
+
+/** The bottom button, a tile of the image source sheet, then `photo` in the file chooser. */
+async function choosePhoto(page: Page, photo: string, tile = '从相册中选择'): Promise<void> {
+  await page.locator('.create-character-page__button').click();
+  await page.getByText(tile).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(tile).click();
+  await (await chooser).setFiles(photo);
+}
+
+const title = (page: Page) => page.locator('.create-character-page__title').innerText();
+const statusLine = (page: Page) => page.getByTestId('status-line').innerText();
+const outline = (page: Page) => page.getByTestId('face-outline');
+
+/** Waits until the check of the picked photo has ended in a failure. */
+async function failedCheck(page: Page): Promise<void> {
+  await page.getByText('照片正脸识别失败').waitFor({ timeout: 30_000 });
+}
+
+describe('character creation page', () => {
+  it('starts empty, and an image source sheet closed without a choice changes nothing', async () => {
+    const { page } = await openCreatePage();
+    expect(await title(page)).toBe('上传正脸照片');
+    expect(await statusLine(page)).toBe('');
+    await expect(page.getByAltText('添加照片').isVisible()).resolves.toBe(true);
+    await session.screenshot(page, 'character-create-empty');
+
+    await page.getByText('添加一张正面照片').click();
+    await page.getByText('上传图片').waitFor();
+    await session.screenshot(page, 'character-image-source-sheet');
+    await page.getByAltText('关闭').click();
+    await page.getByText('上传图片').waitFor({ state: 'detached' });
+
+    await page.getByText('添加一张正面照片').click();
+    await page.getByText('上传图片').waitFor();
+    await page.mouse.click(187, 100); // on the barrier above the sheet
+    await page.getByText('上传图片').waitFor({ state: 'detached' });
+
+    await page.getByText('添加一张正面照片').click();
+    const header = page.getByText('上传图片');
+    const box = (await header.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 10, box.y + 40, { steps: 4 });
+    await page.mouse.move(box.x + 10, box.y + 200, { steps: 4 });
+    await page.mouse.up();
+    await header.waitFor({ state: 'detached' });
+
+    expect(await title(page)).toBe('上传正脸照片');
+    expect(await stackPaths(page)).toEqual(['/', CREATE_PATH]);
+    expect(await session.control.requests({ path: '/api/qiniu/getUploadToken' })).toEqual([]);
+  });
+
+  it('creates a character from a frontal photo: outline, overlay, uploadFace, and true to the opener', async () => {
+    const { page, foreignRequests } = await openCreatePage();
+    await session.control.setSwitch(UPLOAD_FACE, { delayMs: 1500 });
+    await choosePhoto(page, FRONTAL);
+    await page.getByText('照片正脸识别成功').waitFor({ timeout: 30_000 });
+    expect(await statusLine(page)).toBe('创建人物中，请耐心等待...');
+    await page.getByText('创建人物中……').waitFor();
+    expect(await page.locator('.create-character-page__button').count()).toBe(0);
+    // A 640 x 800 photo is shown 236 x 295; the outline sits on the face, inside the photo.
+    const photo = (await page.locator('.photo-box__photo').boundingBox())!;
+    expect([Math.round(photo.width), Math.round(photo.height)]).toEqual([236, 295]);
+    const face = (await outline(page).boundingBox())!;
+    expect(face.x).toBeGreaterThan(photo.x);
+    expect(face.x + face.width).toBeLessThan(photo.x + photo.width);
+    expect(face.width).toBeGreaterThan(100);
+    await session.screenshot(page, 'character-create-passed');
+
+    expect(await openerResult(page)).toBe(true);
+    expect(await stackPaths(page)).toEqual(['/']);
+    const [upload] = await session.control.uploads();
+    const [call] = await session.control.requests({ path: UPLOAD_FACE, method: 'POST' });
+    expect(call.query.faceImg).toEqual([upload.url]);
+    expect(foreignRequests).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a head rolled by 20 degrees',
+      TILTED_20,
+      '面部过于倾斜，请上传清晰的正面五官图。',
+      true,
+      'character-create-tilted',
+    ],
+    ['two heads', TWO_FACES, '检测到多人合照，请上传清晰的正面五官图。', false, 'character-create-two-faces'],
+    [
+      'a picture without a face',
+      NO_FACE,
+      '未能检测出人脸，请上传清晰的正面五官图。',
+      false,
+      'character-create-no-face',
+    ],
+  ])('refuses %s with its reason and keeps the photo', async (_case, photo, reason, outlined, shot) => {
+    const { page } = await openCreatePage();
+    await choosePhoto(page, photo);
+    await failedCheck(page);
+    expect(await statusLine(page)).toBe(reason);
+    expect(await outline(page).count()).toBe(outlined ? 1 : 0);
+    await expect(page.locator('.photo-box__picture').isVisible()).resolves.toBe(true);
+    expect(await page.getByText('重新上传正面照片').count()).toBe(1);
+    await session.screenshot(page, shot);
+    expect(await session.control.requests({ path: '/api/qiniu/getUploadToken' })).toEqual([]);
+  });
+
+  it('starts again from a failed check with a photo from the camera tile', async () => {
+    const { page } = await openCreatePage();
+    await choosePhoto(page, NO_FACE);
+    await failedCheck(page);
+    await choosePhoto(page, FRONTAL, '相机拍摄');
+    expect(await openerResult(page)).toBe(true);
+    expect(await session.control.requests({ path: UPLOAD_FACE, method: 'POST' })).toHaveLength(1);
+  });
+
+  it.each([
+    ['the upload token is refused', '/api/qiniu/getUploadToken'],
+    ['uploadFace fails', UPLOAD_FACE],
+  ])('stays on the page with the photo when %s', async (_case, path) => {
+    await session.control.setSwitch(path, { failure: { message: '服务繁忙' } });
+    const { page } = await openCreatePage();
+    await choosePhoto(page, FRONTAL);
+    await page.getByText('创建人物失败，请重试').waitFor({ timeout: 30_000 });
+    expect(await title(page)).toBe('上传正脸照片');
+    expect(await page.getByText('添加一张正面照片').count()).toBe(1);
+    expect(await page.getByText('创建人物中……').count()).toBe(0);
+    expect(await stackPaths(page)).toEqual(['/', CREATE_PATH]);
+  });
+
+  it('gives the opener no value when left by the back icon', async () => {
+    const { page } = await openCreatePage();
+    await page.getByLabel('返回').click();
+    expect(await openerResult(page)).toBe('no value');
+  });
+});
+
+interface FaceModel {
+  recordId: number;
+  faceImg: string;
+}
+
+/** "AI 换装" (page 15): a strip of templates 3002 (type 0), 3012 (1), 3022 (2), 3042 (4), 3062 (6). */
+const PICK_AND_GENERATE = '/appPage/15';
+const STRIP_INDEX = { character: 1, customFace: 4 };
+
+/** Opens "AI 换装", picks the strip item and taps its "立即生成". */
+async function generateFromStrip(page: Page, index: number): Promise<void> {
+  await page.locator('.selectable-strip__picture').nth(index).click();
+  await page.locator('.pick-and-generate-page__button').getByText('立即生成').click();
+}
+
+/** Waits until the network pictures in `scope` have loaded and faded in. */
+async function picturesShown(page: Page, scope: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} .rounded-network-image__picture`)].every(
+        (img) => (img as HTMLImageElement).complete && getComputedStyle(img).opacity === '1',
+      ),
+    scope,
+  );
+}
+
+const sheet = (page: Page) => page.locator('.sheet-box');
+const characters = (page: Page) => sheet(page).getByTestId('character');
+
+/** The sheet as the character type's "立即生成" opens it, with the face models the server listed. */
+async function openCharacterSheet(): Promise<{ page: Page; models: FaceModel[] }> {
+  const { page } = await openApp(PICK_AND_GENERATE);
+  await page.locator('.selectable-strip__picture').first().waitFor();
+  const listed = page.waitForResponse((response) => response.url().includes('/api/model/listUserFaceModel'));
+  await generateFromStrip(page, STRIP_INDEX.character);
+  const models = (await (await listed).json()).data as FaceModel[];
+  await sheet(page).getByText('选择头像').waitFor();
+  return { page, models };
+}
+
+async function ringedIndex(page: Page): Promise<number> {
+  const classes = await characters(page).evaluateAll((items) => items.map((item) => item.className));
+  return classes.findIndex((name) => name.includes('is-selected'));
+}
+
+describe('character picker sheet', () => {
+  it("lists the user's characters, moves the ring, and generates with the chosen one", async () => {
+    const { page, models } = await openCharacterSheet();
+    expect(models).toHaveLength(3);
+    await expect.poll(() => characters(page).count()).toBe(3);
+    await expect(sheet(page).getByTestId('add-character').isVisible()).resolves.toBe(true);
+    expect(await ringedIndex(page)).toBe(0);
+    await picturesShown(page, '.sheet-box');
+    await session.screenshot(page, 'character-picker-sheet');
+
+    await characters(page).nth(2).click();
+    expect(await ringedIndex(page)).toBe(2);
+    await sheet(page).getByText('立即生成').click();
+    await page.waitForURL(/\/result\/\d+$/);
+    const [submit] = await session.control.requests({ path: '/api/template/submitTask' });
+    expect(submit.query).toMatchObject({
+      templateIds: ['3012'],
+      modelRecordId: [String(models[2].recordId)],
+    });
+  });
+
+  it('reloads after a character was created from the add tile, and not after leaving by back', async () => {
+    const { page } = await openCharacterSheet();
+    await expect.poll(() => characters(page).count()).toBe(3);
+    const listCalls = () => session.control.requests({ path: '/api/model/listUserFaceModel' });
+
+    await sheet(page).getByTestId('add-character').click();
+    await page.getByText('添加一张正面照片').waitFor();
+    await page.locator('.create-character-page').getByLabel('返回').click();
+    await sheet(page).getByText('选择头像').waitFor();
+    expect(await listCalls()).toHaveLength(1);
+
+    await sheet(page).getByTestId('add-character').click();
+    await choosePhoto(page, FRONTAL);
+    await expect.poll(() => characters(page).count(), { timeout: 30_000 }).toBe(4);
+    expect(await listCalls()).toHaveLength(2);
+    const [upload] = await session.control.uploads();
+    expect(await characters(page).first().locator('img').getAttribute('src')).toBe(upload.url);
+    expect(await ringedIndex(page)).toBe(0);
+  });
+
+  it('gives no value when closed, and a user without characters cannot confirm', async () => {
+    await session.control.reset({ sampleHistory: false });
+    const { page } = await openCharacterSheet();
+    expect(await characters(page).count()).toBe(0);
+    await sheet(page).getByText('立即生成').click();
+    await expect(sheet(page).isVisible()).resolves.toBe(true);
+    await session.screenshot(page, 'character-picker-sheet-empty');
+    await sheet(page).getByAltText('关闭').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await stackPaths(page)).toEqual(['/', PICK_AND_GENERATE]);
+    expect(await session.control.requests({ path: '/api/template/submitTask' })).toEqual([]);
+  });
+});
+
+const CUSTOM_FACE_PATH = '/selectCharacterImage';
+const uploadBox = (page: Page) => page.getByTestId('upload-box');
+const dialog = (page: Page) => page.locator('.permission-dialog');
+
+async function openCustomFacePage(): Promise<Page> {
+  const { page } = await openApp();
+  await openRoute(page, CUSTOM_FACE_PATH);
+  await page.getByText('上传照片，制作专属壁纸').waitFor();
+  return page;
+}
+
+/** A tap on the upload box (or the dialog's button) and `photo` in the gallery, or the gallery cancelled. */
+async function pickInto(page: Page, target: 'box' | 'dialog', photo: string | null): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  if (target === 'box') await uploadBox(page).click();
+  else await dialog(page).getByText('重新上传正面照片').click();
+  await (await chooser).setFiles(photo ?? []);
+}
+
+describe('custom face page', () => {
+  it('gives the generation a photo whose head is rolled by 20 degrees, which it uploads and submits', async () => {
+    const { page } = await openApp(PICK_AND_GENERATE);
+    await page.locator('.selectable-strip__picture').first().waitFor();
+    await generateFromStrip(page, STRIP_INDEX.customFace);
+    await page.getByText('上传照片，制作专属壁纸').waitFor();
+    await expect.poll(() => page.getByTestId('other-template').count()).toBe(6);
+    await picturesShown(page, '.custom-face-page');
+    await session.screenshot(page, 'character-custom-face');
+
+    await pickInto(page, 'box', TILTED_20);
+    await page.waitForURL(/\/result\/\d+$/, { timeout: 30_000 });
+    expect(await dialog(page).count()).toBe(0);
+    const [upload] = await session.control.uploads();
+    const [submit] = await session.control.requests({ path: '/api/template/submitTask' });
+    expect(submit.query).toMatchObject({ templateIds: ['3062'], img: [upload.url] });
+  });
+
+  it('shows the reason for two faces with the photo kept, and picks again from the dialog', async () => {
+    const page = await openCustomFacePage();
+    await pickInto(page, 'box', TWO_FACES);
+    await dialog(page).getByText('检测到多人合照，请上传清晰的正面五官图。').waitFor({ timeout: 30_000 });
+    expect(await dialog(page).getByText('壁纸唱歌需要照片中有人脸').count()).toBe(1);
+    await expect(uploadBox(page).locator('.photo-box__picture').isVisible()).resolves.toBe(true);
+    await session.screenshot(page, 'character-face-missing-dialog');
+
+    await pickInto(page, 'dialog', FRONTAL);
+    expect(await openerResult(page)).toEqual({ file: 'face-frontal.jpg', size: expect.any(Number) });
+    expect(await stackPaths(page)).toEqual(['/']);
+  });
+
+  it('shows the no-face text for a cancelled gallery; closing the dialog picks nothing', async () => {
+    const page = await openCustomFacePage();
+    const choosers: unknown[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    await pickInto(page, 'box', null);
+    await dialog(page).getByText('未能检测出正脸，请上传清晰的正面五官图。').waitFor();
+    await dialog(page).getByAltText('关闭').click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    await pickInto(page, 'box', NO_FACE);
+    await dialog(page).getByText('未能检测出人脸，请上传清晰的正面五官图。').waitFor({ timeout: 30_000 });
+    await page.mouse.click(187, 40); // outside the card
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(choosers).toHaveLength(2);
+    expect(await stackPaths(page)).toEqual(['/', CUSTOM_FACE_PATH]);
+    await page.getByLabel('返回').click();
+    expect(await openerResult(page)).toBe('no value');
+  });
+
+  it('replaces the template page that led here by the one chosen under "试试别的"', async () => {
+    const { page } = await openApp();
+    await openRoute(page, '/templatePage/3061');
+    await page.waitForURL(/\/templatePage\/3061$/);
+    const listed = page.waitForResponse((response) => response.url().includes('/api/wallpaper/randomList'));
+    await openRoute(page, CUSTOM_FACE_PATH);
+    const templates = (await (await listed).json()).data as { templateId: number }[];
+    await page.getByTestId('other-template').first().click();
+    await page.waitForURL(new RegExp(`/templatePage/${templates[0].templateId}$`));
+    expect(await stackPaths(page)).toEqual(['/', `/templatePage/${templates[0].templateId}`]);
+    expect(await openerResult(page)).toBe('no value');
+  });
+});
