@@ -6,6 +6,7 @@ import { appPageRoute, mainRoute, tagListRoute } from '../pages/home/browseRoute
 import { resultRoute } from '../pages/task/resultRoute';
 import { templatePageRoute, templateTextPageRoute } from '../pages/template/templateRoutes';
 import { userCenterRoute } from '../pages/user/userCenterRoute';
+import { userArtRoute, userWallpaperRoute } from '../pages/user/userListRoutes';
 import type { RouteEntry } from './routeEntry';
 
 /**
@@ -26,6 +27,8 @@ export function buildRouteTable(): RouteEntry[] {
     resultRoute,
     createCharacterRoute,
     userCenterRoute,
+    userArtRoute,
+    userWallpaperRoute,
     customFaceRoute,
     dailyPoemRoute,
   ];

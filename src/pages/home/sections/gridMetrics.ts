@@ -7,7 +7,10 @@ export const GRID_COLUMN_WIDTH = 165.5;
 /** Height of the title row under each picture, in design units (a 20-high line, 6 above and below). */
 export const GRID_TITLE_ROW_HEIGHT = 32;
 
-/** Height in CSS pixels of an item whose picture has the ratio `ratio` (width over height). */
-export function gridItemHeight(ratio: number): number {
-  return scaleWidth(GRID_COLUMN_WIDTH) / ratio + scaleWidth(GRID_TITLE_ROW_HEIGHT);
+/**
+ * Height in CSS pixels of an item whose picture has the ratio `ratio` (width over height), with
+ * a row `captionHeight` design units high below the picture.
+ */
+export function gridItemHeight(ratio: number, captionHeight: number): number {
+  return scaleWidth(GRID_COLUMN_WIDTH) / ratio + scaleWidth(captionHeight);
 }

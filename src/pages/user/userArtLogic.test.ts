@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PageStack } from '../../app/pageStack';
+import type { JsonObject } from '../../models/json';
+import { TaskTemplateEntity } from '../../models/taskTemplateEntity';
+import { ApiClient } from '../../net/apiClient';
+import { UserArtLogic } from './userArtLogic';
+import { UserArtState } from './userArtState';
+import { hasResult, workPicture } from './userArtWorks';
+import { ArtWorkEntity } from '../../models/artWorkEntity';
+
+function templateJson(fields: JsonObject = {}): JsonObject {
+  return {
+    templateId: 3001,
+    title: '写真',
+    mediaType: 1,
+    type: 0,
+    imgs: ['/media/img/result.jpg'],
+    thumbnail: '/media/img/thumb.jpg',
+    ...fields,
+  };
+}
+
+function workJson(taskId: number, templates: JsonObject[] = [templateJson()]): JsonObject {
+  return { status: 2, taskId, templates };
+}
+
+const works = (from: number, count: number) => Array.from({ length: count }, (_, i) => workJson(from + i));
+const work = (json: JsonObject) => ArtWorkEntity.fromJson(json);
+
+function answerWith(...answers: unknown[]) {
+  const get = vi.spyOn(ApiClient.instance, 'get');
+  for (const answer of answers) get.mockImplementationOnce(() => Promise.resolve(answer));
+  return get;
+}
+
+const taskIds = (logic: UserArtLogic) => logic.state.works.value.map((w) => w.taskId);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('works with a result', () => {
+  it.each([
+    { name: 'a picture', json: workJson(1), listed: true, picture: '/media/img/result.jpg' },
+    {
+      name: 'a video, shown by its thumbnail',
+      json: workJson(1, [templateJson({ mediaType: 2, imgs: ['/media/video/r.mp4'] })]),
+      listed: true,
+      picture: '/media/img/thumb.jpg',
+    },
+    {
+      name: 'a video without a thumbnail',
+      json: workJson(1, [templateJson({ mediaType: 2, imgs: ['/media/video/r.mp4'], thumbnail: '' })]),
+      listed: true,
+      picture: '/media/video/r.mp4',
+    },
+    { name: 'no templates', json: workJson(1, []), listed: false, picture: '' },
+    { name: 'no templates key', json: { status: 2, taskId: 1 }, listed: false, picture: '' },
+    {
+      name: 'a first template without imgs',
+      json: workJson(1, [templateJson({ imgs: null })]),
+      listed: false,
+      picture: '',
+    },
+    {
+      name: 'empty imgs first, pictures in a later template',
+      json: workJson(1, [templateJson({ imgs: [] }), templateJson()]),
+      listed: false,
+      picture: '',
+    },
+  ])('$name', ({ json, listed, picture }) => {
+    expect(hasResult(work(json))).toBe(listed);
+    expect(workPicture(work(json))).toBe(picture);
+  });
+});
+
+describe('UserArtLogic', () => {
+  it('lists 17 of a first page of 20 with 3 without pictures, and goes on to page 2', async () => {
+    const first = works(1, 20);
+    for (const index of [2, 9, 15]) first[index] = workJson(index + 1, [templateJson({ imgs: [] })]);
+    const get = answerWith(first, works(21, 3));
+    const logic = new UserArtLogic(new UserArtState());
+    expect(await logic.fetchUserArt(true)).toBe('more');
+    expect(taskIds(logic)).toHaveLength(17);
+    expect(taskIds(logic)).not.toContain(3);
+    expect(await logic.fetchUserArt()).toBe('noMore');
+    expect(taskIds(logic)).toHaveLength(20);
+    expect(get.mock.calls).toEqual([
+      ['/api/user/artWork/listByPage', { page: 1, pageSize: 20 }],
+      ['/api/user/artWork/listByPage', { page: 2, pageSize: 20 }],
+    ]);
+  });
+
+  it.each([
+    { name: 'an empty list', answer: [], outcome: 'noMore' },
+    { name: 'no answer', answer: null, outcome: 'failed' },
+    { name: 'a work that does not convert', answer: [workJson(1), 'work'], outcome: 'failed' },
+  ])('a load-more answered with $name keeps the works', async ({ answer, outcome }) => {
+    answerWith(works(1, 20), answer);
+    const logic = new UserArtLogic(new UserArtState());
+    await logic.fetchUserArt(true);
+    expect(await logic.fetchUserArt()).toBe(outcome);
+    expect(taskIds(logic)).toHaveLength(20);
+  });
+
+  it('shows the empty view once the list has ended without a work, and not while it fails', async () => {
+    const state = new UserArtState();
+    const logic = new UserArtLogic(state);
+    answerWith(null, [workJson(1, [])]);
+    await state.refreshController.refresh(() => logic.fetchUserArt(true));
+    expect(state.showEmpty.value).toBe(false);
+    expect(state.refreshController.refreshFailed.value).toBe(true);
+    await state.refreshController.refresh(() => logic.fetchUserArt(true));
+    expect(state.showEmpty.value).toBe(true);
+  });
+
+  it('opens the result page on a work with its first template, and nothing past the list', async () => {
+    answerWith([workJson(50007, [templateJson({ title: '第一' }), templateJson({ title: '第二' })])]);
+    const logic = new UserArtLogic(new UserArtState());
+    await logic.fetchUserArt(true);
+    const toNamed = vi.fn(() => Promise.resolve(undefined));
+    const stack = { toNamed } as unknown as PageStack;
+    logic.openUserArtResult(0, stack);
+    logic.openUserArtResult(1, stack);
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    const [path, args] = toNamed.mock.calls[0] as unknown as [string, TaskTemplateEntity];
+    expect(path).toBe('/result/50007');
+    expect(args).toBeInstanceOf(TaskTemplateEntity);
+    expect(args.title).toBe('第一');
+  });
+});

@@ -1,0 +1,32 @@
+import { Logic } from '../../app/logic';
+import { pageStack, type PageStack } from '../../app/pageStack';
+import { PAGE_SIZE, PagedList, pageOfEntities, type PageOutcome } from '../../common/paging/pagedList';
+import type { ArtWorkEntity } from '../../models/artWorkEntity';
+import { ApiClient } from '../../net/apiClient';
+import { ApiPaths } from '../../net/apiPaths';
+import { fieldOr } from '../home/entityFields';
+import { firstTemplateOf, hasResult } from './userArtWorks';
+import type { UserArtState } from './userArtState';
+
+/** "我的作品": the user's works, page by page; a work opens its finished result. */
+export class UserArtLogic extends Logic<UserArtState> {
+  private readonly pages = new PagedList(this.state.works, (page) => this.loadWorks(page), hasResult);
+
+  /** Page 1 again with `isRefresh`, else the next page. */
+  fetchUserArt(isRefresh = false): Promise<PageOutcome> {
+    return this.pages.fetch(isRefresh);
+  }
+
+  /** Opens the result page on the work's finished result, which it shows without a query. */
+  openUserArtResult(index: number, stack: PageStack = pageStack): void {
+    const work = this.state.works.value[index];
+    const taskId = work ? fieldOr(() => work.taskId, null) : null;
+    if (taskId === null) return;
+    void stack.toNamed(`/result/${taskId}`, firstTemplateOf(work));
+  }
+
+  private async loadWorks(page: number): Promise<ArtWorkEntity[] | null> {
+    const data = await ApiClient.instance.get(ApiPaths.userArtWorks, { page, pageSize: PAGE_SIZE });
+    return pageOfEntities(data, 'ArtWorkEntity');
+  }
+}
