@@ -36,13 +36,22 @@ beforeEach(async () => {
   await session.control.reset();
 });
 
-/** The app, logged in, with every request it makes to another origin recorded. */
-async function openApp(path = '/'): Promise<{ page: Page; foreignRequests: string[] }> {
+interface OpenedApp {
+  page: Page;
+  /** Requests to any other origin. */
+  foreignRequests: string[];
+  /** Requests for the face detector's code, models and wasm. */
+  detectorRequests: string[];
+}
+
+async function openApp(path = '/'): Promise<OpenedApp> {
   const page = await session.newPage({ reducedMotion: 'reduce' });
   const foreignRequests: string[] = [];
+  const detectorRequests: string[] = [];
   page.on('request', (request) => {
     const url = request.url();
     if (/^https?:/.test(url) && !url.startsWith(session.url)) foreignRequests.push(url);
+    if (/humanFaceDetection|\/face-detection\//.test(url)) detectorRequests.push(url);
   });
   await page.addInitScript(() => {
     (window as unknown as { __tessalyTest: object }).__tessalyTest = {};
@@ -50,7 +59,7 @@ async function openApp(path = '/'): Promise<{ page: Page; foreignRequests: strin
   const loggedIn = page.waitForResponse((response) => response.url().includes('/api/oauth/ticket'));
   await session.open(page, path);
   await loggedIn;
-  return { page, foreignRequests };
+  return { page, foreignRequests, detectorRequests };
 }
 
 /** Opens `path` as a route; the opener's promise stays in the hook to read the result. */
@@ -73,7 +82,7 @@ function stackPaths(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as TestHook).__tessalyTest.navigation.stackPaths());
 }
 
-async function openCreatePage(): Promise<{ page: Page; foreignRequests: string[] }> {
+async function openCreatePage(): Promise<OpenedApp> {
   const opened = await openApp();
   await openRoute(opened.page, CREATE_PATH);
   await opened.page.getByText('添加一张正面照片').waitFor();
@@ -100,7 +109,7 @@ async function failedCheck(page: Page): Promise<void> {
 
 describe('character creation page', () => {
   it('starts empty, and an image source sheet closed without a choice changes nothing', async () => {
-    const { page } = await openCreatePage();
+    const { page, detectorRequests } = await openCreatePage();
     expect(await title(page)).toBe('上传正脸照片');
     expect(await statusLine(page)).toBe('');
     await expect(page.getByAltText('添加照片').isVisible()).resolves.toBe(true);
@@ -130,10 +139,11 @@ describe('character creation page', () => {
     expect(await title(page)).toBe('上传正脸照片');
     expect(await stackPaths(page)).toEqual(['/', CREATE_PATH]);
     expect(await session.control.requests({ path: '/api/qiniu/getUploadToken' })).toEqual([]);
+    expect(detectorRequests).toEqual([]);
   });
 
   it('creates a character from a frontal photo: outline, overlay, uploadFace, and true to the opener', async () => {
-    const { page, foreignRequests } = await openCreatePage();
+    const { page, foreignRequests, detectorRequests } = await openCreatePage();
     await session.control.setSwitch(UPLOAD_FACE, { delayMs: 1500 });
     await choosePhoto(page, FRONTAL);
     await page.getByText('照片正脸识别成功').waitFor({ timeout: 30_000 });
@@ -155,6 +165,15 @@ describe('character creation page', () => {
     const [call] = await session.control.requests({ path: UPLOAD_FACE, method: 'POST' });
     expect(call.query.faceImg).toEqual([upload.url]);
     expect(foreignRequests).toEqual([]);
+    // Human's code, both models and one wasm binary, all from the app's own build.
+    expect(detectorRequests.map((url) => new URL(url).pathname.replace(/-[\w-]+\.js$/, '.js'))).toEqual(
+      expect.arrayContaining([
+        '/assets/humanFaceDetection.js',
+        '/face-detection/models/blazeface.json',
+        '/face-detection/models/facemesh.bin',
+      ]),
+    );
+    expect(detectorRequests.some((url) => url.endsWith('.wasm'))).toBe(true);
   });
 
   it.each([
