@@ -150,13 +150,14 @@ describe('character creation page', () => {
     expect(await statusLine(page)).toBe('创建人物中，请耐心等待...');
     await page.getByText('创建人物中……').waitFor();
     expect(await page.locator('.create-character-page__button').count()).toBe(0);
-    // A 640 x 800 photo is shown 236 x 295; the outline sits on the face, inside the photo.
+    // A 1600 x 2000 photo is shown 236 x 295.
     const photo = (await page.locator('.photo-box__photo').boundingBox())!;
     expect([Math.round(photo.width), Math.round(photo.height)]).toEqual([236, 295]);
     const face = (await outline(page).boundingBox())!;
-    expect(face.x).toBeGreaterThan(photo.x);
-    expect(face.x + face.width).toBeLessThan(photo.x + photo.width);
-    expect(face.width).toBeGreaterThan(100);
+    // The head spans about 0.7 of the photo's width, from 0.15 in and 0.2 down.
+    expect(face.width / photo.width).toBeCloseTo(0.7, 1);
+    expect((face.x - photo.x) / photo.width).toBeCloseTo(0.15, 1);
+    expect((face.y - photo.y) / photo.height).toBeCloseTo(0.2, 1);
     await session.screenshot(page, 'character-create-passed');
 
     expect(await openerResult(page)).toBe(true);
