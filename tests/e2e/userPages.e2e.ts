@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stackPaths, swipe, useBrowseSession } from './browseSupport';
+import { stackPaths, swipe, systemBack, useBrowseSession, type BrowseTestHook } from './browseSupport';
 
 const WORKS_PATH = '/api/user/artWork/listByPage';
 const WALLPAPERS_PATH = '/api/wallpaper/user/listByPage';
@@ -23,6 +23,15 @@ async function openFromUserCenter(title: string): Promise<void> {
   await browse.session.open(browse.page, '/userCenter');
   await top().getByText(title).click();
 }
+
+/** The registry's tags of the user wallpaper controllers. */
+const wallpaperTags = () =>
+  browse.page.evaluate(() =>
+    (window as unknown as { __tessalyTest: BrowseTestHook }).__tessalyTest.navigation
+      .registryKeys()
+      .map((key) => key.split('#')[1])
+      .filter((tag) => tag.startsWith('user_wallpaper_logic_')),
+  );
 
 /** Saves a screenshot once page slides, tab swipes and picture fades have finished. */
 async function screenshot(name: string): Promise<void> {
@@ -139,7 +148,18 @@ describe('user wallpapers', () => {
     await top().locator('.van-tab').getByText('动态壁纸').click();
     await top().locator('.van-swipe-item').nth(1).getByText('这里现在空空如也').waitFor();
     expect(await query()).toEqual(['2/1/1', '2/1/2', '2/2/1']);
+    expect(await wallpaperTags()).toEqual(['user_wallpaper_logic_2_1', 'user_wallpaper_logic_2_2']);
     await screenshot('user-wallpaper-empty');
+    await systemBack(browse.page);
+    await expect.poll(() => stackPaths(browse.page)).toEqual(['/', '/userCenter']);
+    expect(await wallpaperTags()).toEqual([]);
+  });
+
+  it('shows the empty view and asks nothing for a type that is no number', async () => {
+    await browse.session.open(browse.page, '/userWallpaper/abc');
+    await top().getByText('这里现在空空如也').waitFor();
+    expect(await top().locator('.van-tab').allInnerTexts()).toEqual(['静态壁纸', '动态壁纸']);
+    expect(await requests(WALLPAPERS_PATH)).toEqual([]);
   });
 
   it('opens a set result on the result page and a wallpaper on its detail page, titled "壁纸" until it loads', async () => {
@@ -185,16 +205,21 @@ describe('user wallpapers', () => {
     await openFromUserCenter('设置过的壁纸');
     await top().getByText('上滑加载更多壁纸').waitFor();
     await browse.page.waitForLoadState('networkidle');
-    const shown = await tiles().count();
+    const pictures = () =>
+      tiles()
+        .locator('img.rounded-network-image__picture')
+        .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    const shown = await pictures();
+    expect(shown.length).toBeGreaterThan(0);
     await browse.session.control.setSwitch(WALLPAPERS_PATH, { status: 500, times: 1 });
     await pullDown();
     await expect.poll(query).toEqual(['1/1/1', '1/1/1']);
     await top().getByText('刷新失败，请重试').waitFor();
-    expect(await tiles().count()).toBe(shown);
+    expect(await pictures()).toEqual(shown);
     await top().getByText('刷新失败，请重试').waitFor({ state: 'detached' });
     await pullDown();
     await expect.poll(query).toEqual(['1/1/1', '1/1/1', '1/1/1']);
     await top().getByText('上滑加载更多壁纸').waitFor();
-    expect(await tiles().count()).toBe(shown);
+    expect((await pictures()).slice(0, 4)).toEqual(shown.slice(0, 4));
   });
 });
