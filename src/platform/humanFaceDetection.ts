@@ -53,17 +53,20 @@ function humanConfig(): Partial<Config> {
 
 let loaded: Promise<Human> | undefined;
 
-/** One Human for the process, its models loaded and its backend checked. */
+async function createHuman(): Promise<Human> {
+  const human = new Human(humanConfig());
+  await human.load();
+  const backend: unknown = human.tf.getBackend();
+  if (backend !== 'wasm') throw new Error(`face detection runs on ${String(backend)}, not wasm`);
+  return human;
+}
+
+/** One Human for the process, its models loaded and its backend checked; a failed load is tried again next time. */
 function loadHuman(): Promise<Human> {
-  loaded ??= (async () => {
-    const human = new Human(humanConfig());
-    await human.load();
-    const backend: unknown = human.tf.getBackend();
-    if (backend !== 'wasm') throw new Error(`face detection runs on ${String(backend)}, not wasm`);
-    return human;
-  })();
-  // A failed load is tried again at the next detection.
-  loaded.catch(() => (loaded = undefined));
+  if (!loaded) {
+    loaded = createHuman();
+    loaded.catch(() => (loaded = undefined));
+  }
   return loaded;
 }
 
