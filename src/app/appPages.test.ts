@@ -18,10 +18,8 @@ const ROUTE_ORDER = [
 ];
 
 describe('AppPages', () => {
-  it('lists its routes in the order of the table, each once, starting with "/"', () => {
-    const names = AppPages.routes.map((route) => route.name);
-    expect(names[0]).toBe('/');
-    expect(names).toEqual(ROUTE_ORDER.filter((name) => names.includes(name)));
+  it('is exactly the thirteen routes, in the order of the table, "/" first', () => {
+    expect(AppPages.routes.map((route) => route.name)).toEqual(ROUTE_ORDER);
   });
 
   it('is built once', () => {

@@ -39,3 +39,16 @@ describe('Registry', () => {
     expect(longLived.closed).not.toHaveBeenCalled();
   });
 });
+
+describe('Registry keys', () => {
+  it('tells apart two types that have the same name', () => {
+    const registry = new Registry();
+    const first = { Same: class extends Logic<null> {} }.Same;
+    const second = { Same: class extends Logic<null> {} }.Same;
+    const a = registry.register(first, new first(null));
+    const b = registry.register(second, new second(null));
+    expect(b).not.toBe(a);
+    expect(registry.find(second)).toBe(b);
+    expect(registry.keys()).toEqual(['Same#', 'Same#']);
+  });
+});

@@ -12,10 +12,24 @@ type AnyLogic = Logic<any>;
 interface Registration {
   instance: AnyLogic;
   owner: string;
+  /** "Type#tag", for reading the registry in tests and logs. */
+  label: string;
 }
 
+/**
+ * Types are told apart by identity, not by name: a production build shortens class names,
+ * and two classes may end up with the same one.
+ */
+const typeIds = new WeakMap<LogicType<AnyLogic>, number>();
+let nextTypeId = 0;
+
 function keyOf(type: LogicType<AnyLogic>, tag: string): string {
-  return `${type.name}#${tag}`;
+  let id = typeIds.get(type);
+  if (id === undefined) {
+    id = nextTypeId++;
+    typeIds.set(type, id);
+  }
+  return `${id}#${tag}`;
 }
 
 /**
@@ -34,7 +48,7 @@ export class Registry {
     const existing = this.entries.get(key);
     if (existing) return existing.instance as T;
     const owner = this.ownerStack.at(-1) ?? this.resolveOwner() ?? LONG_LIVED;
-    this.entries.set(key, { instance, owner });
+    this.entries.set(key, { instance, owner, label: `${type.name}#${tag}` });
     instance.onInit();
     instance.onReady();
     return instance;
@@ -85,7 +99,7 @@ export class Registry {
 
   /** Keys ("Type#tag") of what is registered, in registration order. */
   keys(): string[] {
-    return [...this.entries.keys()];
+    return [...this.entries.values()].map((registration) => registration.label);
   }
 
   /** Forgets everything without closing; for tests. */
