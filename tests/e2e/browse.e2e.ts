@@ -1,13 +1,6 @@
+import { stackPaths, systemBack, toNamed } from './support/appHooks';
 import { describe, expect, it } from 'vitest';
-import {
-  minimizeCount,
-  sectionOrder,
-  stackPaths,
-  swipe,
-  systemBack,
-  toNamed,
-  useBrowseSession,
-} from './browseSupport';
+import { minimizeCount, sectionOrder, swipe, useBrowseSession } from './browseSupport';
 
 const browse = useBrowseSession();
 const { top } = browse;

@@ -1,6 +1,6 @@
+import { installTestHook } from './support/appHooks';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startSession, type Session } from './support/harness';
+import { useSession, type Session } from './support/harness';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import type { WebAppMinimizerTestSection } from '../../src/platform/appMinimizer';
 
@@ -11,27 +11,6 @@ export interface BrowseTestHook {
 }
 
 type Hooked = Window & { __tessalyTest: BrowseTestHook };
-
-/** Installs the test hook before the app starts. */
-export async function installTestHook(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __tessalyTest: object }).__tessalyTest = {};
-  });
-}
-
-export function toNamed(page: Page, path: string): Promise<void> {
-  return page.evaluate(async (target) => {
-    void (window as unknown as Hooked).__tessalyTest.navigation.toNamed(target);
-  }, path);
-}
-
-export function stackPaths(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.stackPaths());
-}
-
-export function systemBack(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.systemBack());
-}
 
 export function minimizeCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.appMinimizer?.minimized ?? 0);
@@ -74,15 +53,9 @@ export function useBrowseSession(): BrowseContext {
   const context = {
     top: () => context.page.locator('.page-stack__entry').last(),
   } as BrowseContext;
-  beforeAll(async () => {
-    context.session = await startSession();
-  });
-  afterAll(async () => {
-    await context.session?.close();
-  });
-  beforeEach(async () => {
-    await context.session.control.reset();
-    context.page = await context.session.newPage();
+  context.session = useSession(async (session) => {
+    await session.control.reset();
+    context.page = await session.newPage();
     await installTestHook(context.page);
   });
   return context;

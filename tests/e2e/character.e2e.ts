@@ -1,7 +1,8 @@
+import { stackPaths } from './support/appHooks';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSession, type Session } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { useSession } from './support/harness';
 
 // Character creation from face photos, with the real face detector (Human on wasm, served
 // from dist/): a frontal portrait, the same head rolled by 20 degrees, two heads side by side,
@@ -22,19 +23,7 @@ interface TestHook {
   };
 }
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-beforeEach(async () => {
-  await session.control.reset();
-});
+const session = useSession();
 
 interface OpenedApp {
   page: Page;
@@ -76,10 +65,6 @@ function openerResult(page: Page): Promise<unknown> {
     const result = await (window as unknown as TestHook).__tessalyTest.opened;
     return result instanceof File ? { file: result.name, size: result.size } : (result ?? 'no value');
   });
-}
-
-function stackPaths(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as TestHook).__tessalyTest.navigation.stackPaths());
 }
 
 async function openCreatePage(): Promise<OpenedApp> {

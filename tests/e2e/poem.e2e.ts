@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSession, type Session } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { useSession } from './support/harness';
 
 const BASE_INSTANT_MS = 1697752800000;
 const DAY_MS = 86_400_000;
@@ -31,15 +31,7 @@ const poems: Poem[] = dataFile('poems.json');
 const heading = (entry: { pattern: string; title: string }) =>
   entry.title ? `${entry.pattern}·${entry.title}` : entry.pattern;
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useSession(async () => undefined);
 
 async function openDeck(nowMs: number, timezoneId = 'Asia/Shanghai'): Promise<Page> {
   const page = await session.newPage({ deviceScaleFactor: 3, timezoneId });

@@ -1,16 +1,7 @@
+import { registryKeys, stackPaths, toNamed } from './support/appHooks';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  expectToast,
-  firstFaceModel,
-  hookOf,
-  openApp,
-  registryKeys,
-  stackPaths,
-  submitAsUser,
-  toNamed,
-  useTaskSession,
-} from './taskSupport';
+import { expectToast, firstFaceModel, hookOf, openApp, submitAsUser, useTaskSession } from './taskSupport';
 
 const QUERY_PATH = '/api/template/queryTask';
 const TEXT_TEMPLATE = 3031;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from '../../server/control/client';
-import { startSession, type Session } from './support/harness';
+import { useSession } from './support/harness';
 
 interface NetworkHook {
   __tessalyTest: {
@@ -12,19 +12,7 @@ interface NetworkHook {
 /** As the stand-in logs them: header names in lower case. */
 const DEVICE_HEADERS = ['os', 'device_id', 'mobile_model', 'mobile_brand', 'sdkint'];
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-beforeEach(async () => {
-  await session.control.reset();
-});
+const session = useSession();
 
 async function newAppPage(): Promise<Page> {
   const page = await session.newPage();

@@ -1,17 +1,8 @@
+import { back, stackPaths, toNamed } from './support/appHooks';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  back,
-  openApp,
-  restartApp,
-  stackPaths,
-  storedIds,
-  storedKey,
-  submitAsUser,
-  toNamed,
-  useTaskSession,
-} from './taskSupport';
+import { openApp, restartApp, storedIds, storedKey, submitAsUser, useTaskSession } from './taskSupport';
 
 const PROGRESS_KEY = 'task_logic_progress_task';
 const FINISHED_KEY = 'task_logic_finished_task';

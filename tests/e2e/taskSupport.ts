@@ -4,8 +4,7 @@ import type { ApiClient } from '../../src/net/apiClient';
 import type { QueryParams } from '../../src/net/apiRequest';
 import type { WebGalleryTestSection } from '../../src/platform/gallerySaver';
 import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startSession, type Session } from './support/harness';
+import { useSession, type Session } from './support/harness';
 
 /** The sections of the browser-test hook the task and result tests drive and read. */
 export interface TaskTestHook {
@@ -22,18 +21,12 @@ type Hooked = Window & { __tessalyTest: TaskTestHook };
  * change only when a test says so.
  */
 export function useTaskSession(): { session: Session } {
-  const context = {} as { session: Session };
-  beforeAll(async () => {
-    context.session = await startSession();
-  });
-  afterAll(async () => {
-    await context.session?.close();
-  });
-  beforeEach(async () => {
-    await context.session.control.reset();
-    await context.session.control.setAutoAdvance(false);
-  });
-  return context;
+  return {
+    session: useSession(async (session) => {
+      await session.control.reset();
+      await session.control.setAutoAdvance(false);
+    }),
+  };
 }
 
 /** Where Capacitor's web preferences keep a key. */
@@ -85,20 +78,6 @@ export async function firstFaceModel(page: Page): Promise<number> {
   });
 }
 
-export function toNamed(page: Page, path: string): Promise<void> {
-  return page.evaluate((target) => {
-    void (window as unknown as Hooked).__tessalyTest.navigation.toNamed(target);
-  }, path);
-}
-
-export function stackPaths(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.stackPaths());
-}
-
-export function registryKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.registryKeys());
-}
-
 export function hookOf(page: Page): Promise<TaskTestHook> {
   return page.evaluate(() => {
     const { wallpaper, gallery } = (window as unknown as Hooked).__tessalyTest;
@@ -108,10 +87,6 @@ export function hookOf(page: Page): Promise<TaskTestHook> {
 
 export async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
-}
-
-export function back(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.back());
 }
 
 /** A stored id list of the task controller, as the app wrote it. */

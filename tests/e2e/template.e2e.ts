@@ -1,9 +1,10 @@
+import { back, registryKeys, stackPaths, toNamed } from './support/appHooks';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
-import { startSession, type Session } from './support/harness';
+import { useSession } from './support/harness';
 
 const PHOTO = 3001;
 const CHARACTER = 3011;
@@ -26,19 +27,7 @@ interface TemplateTestHook {
 
 type Hooked = Window & { __tessalyTest: TemplateTestHook };
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-beforeEach(async () => {
-  await session.control.reset({ sampleHistory: false });
-});
+const session = useSession((started) => started.control.reset({ sampleHistory: false }));
 
 /** Starts the app with the test hook, waits for the login and opens `path` as a link tap does. */
 async function openApp(path: string, wallpaper: Partial<WebWallpaperTestSection> = {}): Promise<Page> {
@@ -53,25 +42,11 @@ async function openApp(path: string, wallpaper: Partial<WebWallpaperTestSection>
   return page;
 }
 
-function toNamed(page: Page, path: string): Promise<void> {
-  return page.evaluate((target) => {
-    void (window as unknown as Hooked).__tessalyTest.navigation.toNamed(target);
-  }, path);
-}
-
-function back(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.back());
-}
-
-function stackPaths(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.stackPaths());
-}
-
 /** Registered tags of one kind ("video_logic_", "template_logic_"); class names do not survive the build. */
 function registeredTags(page: Page, stem: string): Promise<string[]> {
-  return page
-    .evaluate(() => (window as unknown as Hooked).__tessalyTest.navigation.registryKeys())
-    .then((keys) => keys.map((key) => key.split('#')[1]).filter((tag) => tag.startsWith(stem)));
+  return registryKeys(page).then((keys) =>
+    keys.map((key) => key.split('#')[1]).filter((tag) => tag.startsWith(stem)),
+  );
 }
 
 async function channelCalls(page: Page) {

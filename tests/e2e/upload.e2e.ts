@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSession, type Session } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { useSession } from './support/harness';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 const fixture = (name: string) => resolve(FIXTURES, name);
@@ -23,19 +23,7 @@ interface PickerHook {
 
 type Chosen = string | { name: string; mimeType: string; buffer: Buffer };
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-beforeEach(async () => {
-  await session.control.reset();
-});
+const session = useSession();
 
 async function openApp({
   offscreenCanvas = true,

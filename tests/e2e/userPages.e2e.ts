@@ -1,5 +1,6 @@
+import { stackPaths, systemBack } from './support/appHooks';
 import { describe, expect, it } from 'vitest';
-import { stackPaths, swipe, systemBack, useBrowseSession, type BrowseTestHook } from './browseSupport';
+import { swipe, useBrowseSession, type BrowseTestHook } from './browseSupport';
 
 const WORKS_PATH = '/api/user/artWork/listByPage';
 const WALLPAPERS_PATH = '/api/wallpaper/user/listByPage';

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../../src/platform/permissions';
 import type { WallpaperMethod } from '../../src/platform/wallpaperChannel';
-import { startSession, type Session } from './support/harness';
+import { useSession } from './support/harness';
 
 const STILL_ID = 2001;
 const VIDEO_ID = 2101;
@@ -27,19 +27,7 @@ interface NavigationHook {
   navigation: { toNamed(path: string, args?: unknown): Promise<unknown>; back(): void };
 }
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-beforeEach(async () => {
-  await session.control.reset();
-});
+const session = useSession();
 
 /** What a grid tap passes: the title and preview shown until the detail arrives. */
 const GRID_ARGS = { title: '网格里的标题', displayPic: '/media/img/cover-02.jpg' };

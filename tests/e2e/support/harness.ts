@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { resolve } from 'node:path';
 import {
   chromium,
@@ -75,4 +76,29 @@ export async function startSession(): Promise<Session> {
       await standIn.close();
     },
   };
+}
+
+/**
+ * The session of a test file: started before its first test, closed after its last, and
+ * `prepare`d before each test (by default the stand-in is reset). The returned object reads
+ * through to the running session.
+ */
+export function useSession(
+  prepare: (session: Session) => Promise<void> = (session) => session.control.reset(),
+): Session {
+  let running: Session | undefined;
+  beforeAll(async () => {
+    running = await startSession();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  beforeEach(async () => {
+    await prepare(current());
+  });
+  function current(): Session {
+    if (!running) throw new Error('the session starts before the first test');
+    return running;
+  }
+  return new Proxy({} as Session, { get: (_target, key) => Reflect.get(current(), key) });
 }
