@@ -72,6 +72,21 @@ async function dragBack(page: Page, fractions: number[], release = true): Promis
   }
 }
 
+/** A one-finger swipe across the screen, as a phone's touchscreen sends it. */
+async function touchSwipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (k: number) => ({
+    x: from[0] + ((to[0] - from[0]) * k) / 10,
+    y: from[1] + ((to[1] - from[1]) * k) / 10,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let k = 1; k <= 10; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(k)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('daily poem deck', () => {
   it.each([
     ['Asia/Shanghai', '3.5 days after', '10/23 星期一 九月初九', 4, 3.5 * DAY_MS],
@@ -185,6 +200,23 @@ describe('whole poem', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('.poem-detail-page').waitFor({ state: 'detached' });
     expect(await restingHeading(page)).toBe([...heading(poem)].join('\n'));
+    await page.context().close();
+  });
+
+  it('a touch swipe on the text turns the page, and the tab follows', async () => {
+    const page = await openPoemOf(withTitleAndPreface);
+    const selected = () => page.locator('.poem-detail-page [role=tab][aria-selected=true]').innerText();
+    const pageLeft = (index: number) =>
+      page
+        .locator('.poem-text-view')
+        .nth(index)
+        .evaluate((el) => el.getBoundingClientRect().left);
+    await touchSwipe(page, [300, 400], [60, 400]);
+    await expect.poll(selected).toBe('译文');
+    await expect.poll(() => pageLeft(1)).toBe(0);
+    await touchSwipe(page, [60, 400], [300, 400]);
+    await expect.poll(selected).toBe('原文');
+    await expect.poll(() => pageLeft(0)).toBe(0);
     await page.context().close();
   });
 });
