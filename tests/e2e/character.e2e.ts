@@ -346,6 +346,9 @@ describe('custom face page', () => {
     await generateFromStrip(page, STRIP_INDEX.customFace);
     await page.getByText('上传照片，制作专属壁纸').waitFor();
     await expect.poll(() => page.getByTestId('other-template').count()).toBe(6);
+    // Each example keeps its 100 x 178 and the strip scrolls.
+    const example = (await page.locator('.custom-face-page__example').first().boundingBox())!;
+    expect([example.width, example.height]).toEqual([100, 178]);
     await picturesShown(page, '.custom-face-page');
     await session.screenshot(page, 'character-custom-face');
 
