@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
+import './toast.css';
 import { defineFacility } from './facility';
 
 /** Short messages and the modal loading overlay; usable from any controller. */
@@ -20,7 +21,13 @@ function createVantToast(): ToastFacility {
     },
     showLoading(message) {
       loadingShown = true;
-      showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' });
+      showLoadingToast({
+        message,
+        forbidClick: true,
+        duration: 0,
+        loadingType: 'spinner',
+        className: 'loading-overlay',
+      });
     },
     dismissLoading() {
       if (!loadingShown) return;

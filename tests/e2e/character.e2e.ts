@@ -134,6 +134,10 @@ describe('character creation page', () => {
     await page.getByText('照片正脸识别成功').waitFor({ timeout: 30_000 });
     expect(await statusLine(page)).toBe('创建人物中，请耐心等待...');
     await page.getByText('创建人物中……').waitFor();
+    const overlayLines = await page
+      .getByText('创建人物中……')
+      .evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+    expect(Math.round(overlayLines)).toBe(1);
     expect(await page.locator('.create-character-page__button').count()).toBe(0);
     // A 1600 x 2000 photo is shown 236 x 295.
     const photo = (await page.locator('.photo-box__photo').boundingBox())!;
