@@ -156,13 +156,21 @@ describe('before and without the detail', () => {
     ['refuses', { failure: { message: '壁纸不存在', code: 404 } }],
     ['answers malformed JSON', { malformedJson: true }],
     ['answers without data', { dataMissing: true }],
-  ])('keeps the fallback without buttons when the server %s', async (_case, sw) => {
-    await session.control.setSwitch('/api/wallpaper/detail', sw);
+  ])('keeps the fallback without buttons, under the error view, when the server %s', async (_case, sw) => {
+    await session.control.setSwitch('/api/wallpaper/detail', { ...sw, times: 1 });
     const page = await openWallpaperPage(STILL_ID);
-    await expect.poll(() => session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
-    await page.waitForTimeout(300);
+    await page.getByText('出错啦，请重试~').waitFor();
     await page.getByText(GRID_ARGS.title).waitFor();
+    expect(await page.locator('.wallpaper-detail img').first().getAttribute('src')).toBe(
+      GRID_ARGS.displayPic,
+    );
     expect(await page.getByText('设置壁纸').count()).toBe(0);
+
+    await page.getByText('立即重试').click();
+    await page.getByText('设置壁纸').waitFor();
+    await page.locator('.wallpaper-detail').getByText('星空漫游').waitFor();
+    expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
+    expect(await session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(2);
   });
 });
 

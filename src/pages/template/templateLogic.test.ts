@@ -107,6 +107,7 @@ describe('loadTemplateInfo', () => {
     const logic = await loaded(PHOTO);
     expect(ApiClient.instance.get).toHaveBeenCalledWith('/api/template/getInfo', { templateId: 7 });
     expect(logic.state.template.value?.title).toBe('复古胶片写真');
+    expect(logic.state.loadFailed.value).toBe(false);
   });
 
   it.each([
@@ -118,6 +119,15 @@ describe('loadTemplateInfo', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const logic = await loaded(answer as object);
     expect(logic.state.template.value).toBeNull();
+    expect(logic.state.loadFailed.value).toBe(true);
+  });
+
+  it('clears the failure when a retry brings the template', async () => {
+    const logic = await loaded(null as unknown as object);
+    vi.spyOn(ApiClient.instance, 'get').mockResolvedValueOnce(PHOTO);
+    await logic.loadTemplateInfo(7);
+    expect(logic.state.template.value?.title).toBe('复古胶片写真');
+    expect(logic.state.loadFailed.value).toBe(false);
   });
 });
 

@@ -60,6 +60,7 @@ export class TemplateLogic extends Logic<TemplateState> {
   async loadTemplateInfo(templateId: number): Promise<void> {
     const template = readTemplate(await ApiClient.instance.get(ApiPaths.templateInfo, { templateId }));
     if (template) this.state.template.value = template;
+    this.state.loadFailed.value = this.state.template.value === null;
   }
 
   /** Plays the preview of a custom-face template with a video. */

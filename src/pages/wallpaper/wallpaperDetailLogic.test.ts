@@ -87,6 +87,7 @@ describe('loadWallpaperDetail', () => {
     const page = await loaded();
     expect(ApiClient.instance.get).toHaveBeenCalledWith('/api/wallpaper/detail', { wallpaperId: 7 });
     expect(page.state.wallpaper.value?.title).toBe('晨雾');
+    expect(page.state.loadFailed.value).toBe(false);
   });
 
   it.each([
@@ -99,6 +100,7 @@ describe('loadWallpaperDetail', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await page.loadWallpaperDetail(7);
     expect(page.state.wallpaper.value).toBeNull();
+    expect(page.state.loadFailed.value).toBe(true);
   });
 });
 

@@ -46,6 +46,7 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
     const data = await ApiClient.instance.get(ApiPaths.wallpaperDetail, { wallpaperId: id });
     const wallpaper = readWallpaper(data);
     if (wallpaper) this.state.wallpaper.value = wallpaper;
+    this.state.loadFailed.value = this.state.wallpaper.value === null;
   }
 
   /** The address of the wallpaper's file, or null; a refusal's message is toasted. */
