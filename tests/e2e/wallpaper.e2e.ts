@@ -220,6 +220,39 @@ describe('video wallpaper', () => {
   });
 });
 
+it("slides in over the main page's tab bar", async () => {
+  const page = await session.newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { __tessalyTest: object }).__tessalyTest = {};
+  });
+  await session.open(page);
+  await page.locator('.van-tabbar').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await page.evaluate(
+    ([path, args]) =>
+      void (window as unknown as { __tessalyTest: NavigationHook }).__tessalyTest.navigation.toNamed(
+        path,
+        args,
+      ),
+    [`/wallpaperPage/${STILL_ID}`, GRID_ARGS] as const,
+  );
+  const entering = page.locator('.page-stack__entry--pushed');
+  await entering.waitFor();
+  // Halfway through the slide, what is drawn over the tab bar's place (hit testing skips inert pages).
+  const onTop = await entering.evaluate((entry) => {
+    for (const animation of entry.getAnimations()) animation.currentTime = 130;
+    const covered = [...document.querySelectorAll<HTMLElement>('.page-stack__entry[inert]')];
+    for (const element of covered) element.inert = false;
+    const drawn = document.elementFromPoint(300, 790);
+    for (const element of covered) element.inert = true;
+    return entry.contains(drawn);
+  });
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  expect(onTop).toBe(true);
+});
+
 it('shows the still wallpaper page', async () => {
   const page = await openWallpaper(STILL_ID);
   await page.evaluate(() =>
