@@ -27,7 +27,7 @@ async function second(page: Page, { queries = false } = {}): Promise<void> {
   await page.waitForTimeout(100);
 }
 
-const statusLine = (page: Page) => page.locator('.result-progress__status span').innerText();
+const statusLine = (page: Page) => page.locator('.result-progress__line').innerText();
 const returnHome = (page: Page) => page.locator('[aria-label="返回首页"]');
 
 describe('a task followed to its finished picture', () => {
