@@ -198,4 +198,23 @@ describe('banner carousel', () => {
     await browse.page.clock.runFor(1000);
     expect(await activeDot()).toBe(0);
   });
+
+  it('keeps a swipe past its first or last page to itself: the main page stays, and so does the app', async () => {
+    await openMain();
+    await browse.page.locator('.banner-section').waitFor();
+    await swipe(browse.page, 100, 150, 200);
+    await browse.page.waitForTimeout(600);
+    expect(browse.page.url()).toBe(`${browse.session.url}/`);
+    expect(await shownTabPage()).toBe(0);
+    await expect
+      .poll(async () => {
+        await swipe(browse.page, 300, 150, -200);
+        return activeDot();
+      })
+      .toBe(2);
+    await swipe(browse.page, 300, 150, -200);
+    await browse.page.waitForTimeout(600);
+    expect(await shownTabPage()).toBe(0);
+    expect(await activeTab()).toBe('首页');
+  });
 });

@@ -127,5 +127,11 @@ describe('tag tabs of an entrance page', () => {
     await swipe(browse.page, 300, 500, -250);
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('模板');
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-templates');
+
+    // Past the last tag the swipe stays with the tags: the main page does not move on.
+    await swipe(browse.page, 300, 500, -250);
+    await browse.page.waitForTimeout(600);
+    expect(await tabs.locator('.van-tab--active').innerText()).toBe('模板');
+    expect(await browse.page.locator('.van-tabbar-item--active').innerText()).toBe('壁纸');
   });
 });
