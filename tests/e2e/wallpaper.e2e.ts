@@ -33,7 +33,11 @@ const session = useSession();
 const GRID_ARGS = { title: '网格里的标题', displayPic: '/media/img/cover-02.jpg' };
 
 /** Starts the app with the test hook installed, waits for the login and opens the wallpaper page as a grid tap does. */
-async function openWallpaperPage(id: number, hook: WallpaperTestHook = {}): Promise<Page> {
+async function openWallpaperPage(
+  id: number,
+  hook: WallpaperTestHook = {},
+  args: unknown = GRID_ARGS,
+): Promise<Page> {
   const page = await session.newPage({ acceptDownloads: true });
   await page.addInitScript((initial) => {
     (window as unknown as { __tessalyTest: WallpaperTestHook }).__tessalyTest = initial;
@@ -47,7 +51,7 @@ async function openWallpaperPage(id: number, hook: WallpaperTestHook = {}): Prom
         path,
         args,
       ),
-    [`/wallpaperPage/${id}`, GRID_ARGS] as const,
+    [`/wallpaperPage/${id}`, args] as const,
   );
   return page;
 }
@@ -156,19 +160,25 @@ describe('before and without the detail', () => {
     ['refuses', { failure: { message: '壁纸不存在', code: 404 } }],
     ['answers malformed JSON', { malformedJson: true }],
     ['answers without data', { dataMissing: true }],
-  ])('keeps the fallback without buttons, under the error view, when the server %s', async (_case, sw) => {
+  ])('keeps the fallback without buttons when the server %s', async (_case, sw) => {
     await session.control.setSwitch('/api/wallpaper/detail', { ...sw, times: 1 });
     const page = await openWallpaperPage(STILL_ID);
-    await page.getByText('出错啦，请重试~').waitFor();
+    await expect.poll(() => session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
     await page.getByText(GRID_ARGS.title).waitFor();
     expect(await page.locator('.wallpaper-detail img').first().getAttribute('src')).toBe(
       GRID_ARGS.displayPic,
     );
+    await page.waitForTimeout(300);
     expect(await page.getByText('设置壁纸').count()).toBe(0);
+    expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
+  });
 
+  it('shows the error view when it has nothing to show, and its retry loads the detail', async () => {
+    await session.control.setSwitch('/api/wallpaper/detail', { status: 500, times: 1 });
+    const page = await openWallpaperPage(STILL_ID, {}, null);
+    await page.getByText('出错啦，请重试~').waitFor();
     await page.getByText('立即重试').click();
     await page.getByText('设置壁纸').waitFor();
-    await page.locator('.wallpaper-detail').getByText('星空漫游').waitFor();
     expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
     expect(await session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(2);
   });
