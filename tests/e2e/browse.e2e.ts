@@ -68,6 +68,17 @@ describe('main page', () => {
     expect(await browse.page.locator('.featured-card-section').innerText()).toContain('立即尝试');
   });
 
+  it('shows the error view when its first load fails, and "立即重试" loads the tabs', async () => {
+    await browse.session.control.setSwitch('/api/page/getPageInfo', { status: 500, times: 2 });
+    await browse.session.open(browse.page, '/');
+    await browse.page.getByText('出错啦，请重试~').waitFor();
+    expect(await browse.page.locator('.van-tabbar').count()).toBe(0);
+    await browse.session.screenshot(browse.page, 'browse-main-error');
+    await browse.page.getByText('立即重试').click();
+    await expect.poll(tabLabels).toEqual(['首页', '壁纸', 'AI写真', '便签', '我的']);
+    expect(await browse.page.getByText('出错啦，请重试~').count()).toBe(0);
+  });
+
   it('sends the app to the background on back at the root and stays', async () => {
     await openMain();
     await systemBack(browse.page);

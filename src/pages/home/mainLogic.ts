@@ -14,9 +14,10 @@ export class MainLogic extends Logic<MainState> {
   async loadMainTabs(): Promise<void> {
     const data = await ApiClient.instance.get(ApiPaths.pageInfo, { type: MAIN_PAGE_INFO_TYPE });
     const pageInfo = toPageInfo(data);
+    const state = this.state;
+    state.loadFailed.value = pageInfo === null;
     if (!pageInfo) return;
     const tabs = takeMainTabs(pageInfo);
-    const state = this.state;
     if (tabs) {
       state.tabs.value = tabs;
       state.currentIndex.value = Math.min(state.currentIndex.value, Math.max(0, tabs.length - 1));

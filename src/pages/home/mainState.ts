@@ -10,4 +10,6 @@ export class MainState {
   readonly pageInfo = shallowRef<PageInfoEntity | null>(null);
   /** Index of the selected tab; the tab bar and the page view follow it. */
   readonly currentIndex = ref(0);
+  /** The last load yielded no page info. */
+  readonly loadFailed = ref(false);
 }
