@@ -15,6 +15,7 @@ import { TaskLogic } from '../pages/task/taskLogic';
 import { TaskState } from '../pages/task/taskState';
 import { deviceFacility } from '../platform/device';
 import { screenOrientationFacility } from '../platform/screenOrientation';
+import { statusBarFacility } from '../platform/statusBar';
 import { webTestSection } from '../platform/webTestHook';
 import { registry } from './registry';
 import { settings } from './settings';
@@ -43,6 +44,8 @@ export function setUpApiClient(): void {
 export function buildRootApp(): void {
   measureDesignFrame();
   screenOrientationFacility.current.lockPortrait().catch(() => undefined);
+  // Every page's system bar style is the light theme's: dark status bar icons.
+  statusBarFacility.current.useDarkIcons().catch(() => undefined);
   registry.register(TaskLogic, new TaskLogic(new TaskState(), { selectCharacterSheet }));
   registry.register(ImagePickerLogic, new ImagePickerLogic());
   registry.register(DeviceInfoLogic, new DeviceInfoLogic(deviceFacility.current));
