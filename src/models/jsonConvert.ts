@@ -1,12 +1,13 @@
 import { isJsonObject, type JsonObject } from './json';
-import { isExactInteger, parseDateTime, parseInteger, parseReal, textForm } from './jsonText';
+import {
+  convertPrimitive,
+  hasPrimitiveType,
+  isPrimitiveTypeName,
+  logConvertFailure,
+  type PrimitiveTypes,
+} from './primitiveRules';
 
-interface RuleTypes {
-  String: string;
-  int: number;
-  double: number;
-  DateTime: Date;
-  bool: boolean;
+interface RuleTypes extends PrimitiveTypes {
   Map: JsonObject;
 }
 
@@ -74,25 +75,7 @@ export class JsonConvert<E extends object> {
   }
 
   private applyRule(value: unknown, type: string): unknown {
-    const text = textForm(value);
-    switch (type) {
-      case 'String':
-        return text;
-      case 'int':
-        return toInt(text);
-      case 'double': {
-        const real = parseReal(text);
-        if (real === null) throw new TypeError(`invalid double: "${text}"`);
-        return real;
-      }
-      case 'DateTime': {
-        const date = parseDateTime(text);
-        if (date === null) throw new TypeError(`invalid date: "${text}"`);
-        return date;
-      }
-      case 'bool':
-        return text === '0' || text === '1' ? text === '1' : text === 'true';
-    }
+    if (isPrimitiveTypeName(type)) return convertPrimitive(value, type);
     if (type === 'Map' || type.startsWith('Map<')) {
       if (!isJsonObject(value)) throw new TypeError(`expected an object, got ${describe(value)}`);
       return value;
@@ -108,38 +91,10 @@ export class JsonConvert<E extends object> {
 }
 
 function isAlready(value: unknown, type: string): boolean {
-  switch (type) {
-    case 'String':
-      return typeof value === 'string';
-    case 'int':
-      return isExactInteger(value);
-    case 'double':
-      return typeof value === 'number' && !Number.isInteger(value);
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'Map':
-      return isJsonObject(value);
-    default:
-      return false;
-  }
-}
-
-function toInt(text: string): number | null {
-  const integer = parseInteger(text);
-  if (integer !== null) return integer;
-  const real = parseReal(text);
-  if (real === null) return null;
-  if (!Number.isFinite(real)) throw new RangeError(`${text} is not a finite number`);
-  const truncated = Math.trunc(real);
-  return Number.isSafeInteger(truncated) ? truncated + 0 : null;
+  return hasPrimitiveType(value, type) || (type === 'Map' && isJsonObject(value));
 }
 
 function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   return Array.isArray(value) ? 'a list' : typeof value;
-}
-
-function logConvertFailure(type: string, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  console.warn(`asT<${type}> ${String(error)} ${stack}`);
 }

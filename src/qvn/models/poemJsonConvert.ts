@@ -1,15 +1,17 @@
 import { isJsonObject, type JsonObject } from '../../models/json';
-import { isExactInteger, parseDateTime, parseInteger, parseReal, textForm } from '../../models/jsonText';
+import { textForm } from '../../models/jsonText';
+import {
+  convertPrimitive,
+  hasPrimitiveType,
+  isPrimitiveTypeName,
+  logConvertFailure,
+  type PrimitiveTypes,
+} from '../../models/primitiveRules';
 import { DailyItemEntity } from './dailyItemEntity';
 import { PoemEntity } from './poemEntity';
 
 /** The types the module converts to, by the names that choose their rules. */
-interface PoemValueTypes {
-  String: string;
-  int: number;
-  double: number;
-  DateTime: Date;
-  bool: boolean;
+interface PoemValueTypes extends PrimitiveTypes {
   Map: JsonObject;
   PoemEntity: PoemEntity;
   DailyItemEntity: DailyItemEntity;
@@ -38,13 +40,6 @@ class UnimplementedError extends Error {
   }
 }
 
-class PoemFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
-
 let poemConvertFuncMap: ReadonlyMap<string, EntityFromJson> | undefined;
 
 function entityFromJsonOf(typeName: string): EntityFromJson | undefined {
@@ -61,28 +56,13 @@ function isMapTypeName(typeName: string): boolean {
 
 function alreadyHasType(value: unknown, typeName: string): boolean {
   switch (typeName) {
-    case 'String':
-      return typeof value === 'string';
-    case 'int':
-      return isExactInteger(value);
-    case 'double':
-      return typeof value === 'number' && !Number.isInteger(value);
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'DateTime':
-      return value instanceof Date;
     case 'PoemEntity':
       return value instanceof PoemEntity;
     case 'DailyItemEntity':
       return value instanceof DailyItemEntity;
     default:
-      return isMapTypeName(typeName) && isJsonObject(value);
+      return hasPrimitiveType(value, typeName) || (isMapTypeName(typeName) && isJsonObject(value));
   }
-}
-
-function logConversionFailure(typeName: string, error: unknown): void {
-  const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
-  console.warn(`asT<${typeName}> ${String(error)} ${stack}`);
 }
 
 /** The poem module's JSON converter: forgiving per value, with one log line per failure. */
@@ -115,7 +95,7 @@ export class PoemJsonConvert {
     try {
       return this.asT(value, typeName) as PoemValueOf<N> | null;
     } catch (error) {
-      logConversionFailure(typeName, error);
+      logConvertFailure(typeName, error);
       return null;
     }
   }
@@ -135,31 +115,14 @@ export class PoemJsonConvert {
         return converted;
       });
     } catch (error) {
-      logConversionFailure(elementTypeName, error);
+      logConvertFailure(elementTypeName, error);
       return [];
     }
   }
 
   private asT(value: unknown, typeName: string): unknown {
+    if (isPrimitiveTypeName(typeName)) return convertPrimitive(value, typeName);
     const text = textForm(value);
-    switch (typeName) {
-      case 'String':
-        return text;
-      case 'int':
-        return this.integerOf(text);
-      case 'double': {
-        const real = parseReal(text);
-        if (real === null) throw new PoemFormatError(`Invalid double: ${text}`);
-        return real;
-      }
-      case 'DateTime': {
-        const date = parseDateTime(text);
-        if (date === null) throw new PoemFormatError(`Invalid date format: ${text}`);
-        return date;
-      }
-      case 'bool':
-        return text === '0' || text === '1' ? text === '1' : text === 'true';
-    }
     if (isMapTypeName(typeName)) {
       if (!isJsonObject(value)) throw new TypeError(`${text} is not a JSON object`);
       return value;
@@ -170,15 +133,6 @@ export class PoemJsonConvert {
       return fromJson(value);
     }
     throw new UnimplementedError(typeName);
-  }
-
-  private integerOf(text: string): number | null {
-    const integer = parseInteger(text);
-    if (integer !== null) return integer;
-    const real = parseReal(text);
-    if (real === null) return null;
-    if (!Number.isFinite(real)) throw new PoemFormatError(`${text} is not a finite number`);
-    return Math.trunc(real);
   }
 }
 
