@@ -5,9 +5,8 @@ import { registry } from '../../app/registry';
 import { ApiClient } from '../../net/apiClient';
 import { restoreAllFacilities } from '../../platform/facility';
 import { fileCacheFacility } from '../../platform/fileCache';
-import { toastFacility } from '../../platform/toast';
-import { wallpaperChannelFacility } from '../../platform/wallpaperChannel';
 import { TaskLogic } from '../task/taskLogic';
+import { envelope, installWallpaperSettingFakes } from '../testing/wallpaperSettingFakes';
 import { TemplateLogic, type TemplatePreview } from './templateLogic';
 import { TemplateState } from './templateState';
 
@@ -24,14 +23,6 @@ const PHOTO = {
 const FACE_VIDEO = { ...PHOTO, templateId: 3061, type: 6, mediaType: 2, pic: 'http://s/v.mp4' };
 const FACE_STILL = { ...FACE_VIDEO, templateId: 3062, mediaType: 1, pic: 'http://s/still.jpg' };
 const TEXT = { ...PHOTO, templateId: 3031, type: 3 };
-
-const envelope = (data: unknown, success = true, code = 200, message = 'ok') => ({
-  success,
-  code,
-  message,
-  data,
-  timestamp: 1,
-});
 
 let events: string[];
 let liveWallpaperSet: boolean;
@@ -74,25 +65,9 @@ beforeEach(() => {
     events.push(`open ${path}`);
     return new Promise((resolve) => (resultClosed = () => resolve(undefined)));
   });
-  vi.spyOn(ApiClient.instance, 'post').mockImplementation(async (path, params) => {
-    events.push(`post ${path} ${JSON.stringify(params)}`);
-    return setAnswer;
-  });
-  toastFacility.override({
-    show: (text) => events.push(`toast ${text}`),
-    showLoading: (text) => events.push(`loading ${text}`),
-    dismissLoading: () => events.push('dismiss'),
-  });
-  fileCacheFacility.override({
-    getSingleFile: async (url) => {
-      events.push(`fetch ${url}`);
-      return { path: `/cache/${url.split('/').pop()}`, src: url };
-    },
-  });
-  wallpaperChannelFacility.override({
-    setWallpaper: async (uri) => (events.push(`setWallpaper ${uri}`), true),
-    setLiveWallpaper: async (uri) => (events.push(`setLiveWallpaper ${uri}`), true),
-    isLiveWallpaperSet: async () => liveWallpaperSet,
+  installWallpaperSettingFakes(events, {
+    post: () => setAnswer,
+    isLiveWallpaperSet: () => liveWallpaperSet,
   });
 });
 

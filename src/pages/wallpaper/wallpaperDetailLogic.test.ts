@@ -6,8 +6,7 @@ import { restoreAllFacilities } from '../../platform/facility';
 import { fileCacheFacility, type FileCache } from '../../platform/fileCache';
 import { gallerySaverFacility } from '../../platform/gallerySaver';
 import { permissionsFacility, type PermissionStatus } from '../../platform/permissions';
-import { toastFacility } from '../../platform/toast';
-import { wallpaperChannelFacility } from '../../platform/wallpaperChannel';
+import { envelope, installWallpaperSettingFakes } from '../testing/wallpaperSettingFakes';
 import { WallpaperDetailLogic } from './wallpaperDetailLogic';
 import { WallpaperDetailState } from './wallpaperDetailState';
 
@@ -21,13 +20,6 @@ const STILL = {
   liked: false,
 };
 const VIDEO = { ...STILL, id: 8, pic: 'https://s/v.mp4', mediaType: 2 };
-const envelope = (data: unknown, success = true, code = 200, message = 'ok') => ({
-  success,
-  code,
-  message,
-  data,
-  timestamp: 1,
-});
 
 let events: string[];
 let setAnswer: unknown;
@@ -49,30 +41,10 @@ const noDialog = () => void events.push('dialog');
 beforeEach(() => {
   events = [];
   setAnswer = envelope({ resourcesAddress: 'http://s/file a.jpg' });
-  vi.spyOn(ApiClient.instance, 'post').mockImplementation(async (path, params) => {
-    events.push(`post ${path} ${JSON.stringify(params)}`);
-    return setAnswer;
-  });
-  toastFacility.override({
-    show: (text) => events.push(`toast ${text}`),
-    showLoading: (text) => events.push(`loading ${text}`),
-    dismissLoading: () => events.push('dismiss'),
-  });
-  const cache: FileCache = {
-    getSingleFile: async (url) => {
-      events.push(`fetch ${url}`);
-      return { url, path: `/cache/${url.split('/').pop()}`, blob: new Blob(['x']) } as never;
-    },
-  } as FileCache;
-  fileCacheFacility.override(cache);
+  installWallpaperSettingFakes(events, { post: () => setAnswer, isLiveWallpaperSet: () => false });
   gallerySaverFacility.override({
     saveFile: async (file) => (events.push(`save ${file.path}`), { isSuccess: true }),
     savePng: async () => ({ isSuccess: true }),
-  });
-  wallpaperChannelFacility.override({
-    setWallpaper: async (uri) => (events.push(`setWallpaper ${uri}`), true),
-    setLiveWallpaper: async (uri) => (events.push(`setLiveWallpaper ${uri}`), true),
-    isLiveWallpaperSet: async () => false,
   });
 });
 
