@@ -34,9 +34,12 @@ describe('Registry', () => {
     registry.releaseOwner(LONG_LIVED);
     registry.releaseOwner('route-1');
     expect(pageLogic.closed).toHaveBeenCalledOnce();
+    expect(pageLogic.closeSignal.aborted).toBe(true);
+    expect(pageLogic.closeSignal.reason).toMatchObject({ name: 'AbortError' });
     expect(registry.find(CounterLogic)).toBeUndefined();
     expect(registry.find(CounterLogic, 'app')).toBe(longLived);
     expect(longLived.closed).not.toHaveBeenCalled();
+    expect(longLived.isClosed).toBe(false);
   });
 });
 

@@ -93,7 +93,7 @@ export class Registry {
     for (const [key, registration] of [...this.entries]) {
       if (registration.owner !== owner) continue;
       this.entries.delete(key);
-      registration.instance.onClose();
+      registration.instance.close();
     }
   }
 

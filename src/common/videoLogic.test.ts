@@ -124,7 +124,7 @@ describe('VideoLogic', () => {
   it('never plays a player that finishes preparing after the page closed', async () => {
     const logic = started();
     logic.load('http://s/v.mp4');
-    logic.onClose();
+    logic.close();
     await arrive('http://s/v.mp4');
     expect(players).toEqual([]);
     expect(lifecycle).toBeUndefined();
@@ -132,7 +132,7 @@ describe('VideoLogic', () => {
     const other = started();
     other.load('http://s/w.mp4');
     await arrive('http://s/w.mp4');
-    other.onClose();
+    other.close();
     players[0].prepared.resolve();
     await flushPromises();
     expect(players[0]).toMatchObject({ playing: false, disposed: 1 });

@@ -23,7 +23,6 @@ export class VideoLogic extends Logic<VideoState> {
   private keptPosition = 0;
   private lastUrl: string | undefined;
   private generation = 0;
-  private closed = false;
   private stopObserving?: () => void;
 
   constructor() {
@@ -48,7 +47,6 @@ export class VideoLogic extends Logic<VideoState> {
 
   /** Close step: frees the player and stops following the app's foreground state. */
   override onClose(): void {
-    this.closed = true;
     void this.release();
     this.stopObserving?.();
     this.stopObserving = undefined;
@@ -58,7 +56,7 @@ export class VideoLogic extends Logic<VideoState> {
   load(url: string | null | undefined): void {
     this.lastUrl = url ?? undefined;
     const generation = ++this.generation;
-    if (!url || this.closed) return;
+    if (!url || this.isClosed) return;
     void this.play(url, generation);
   }
 

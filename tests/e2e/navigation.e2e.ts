@@ -1,7 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,32 +16,25 @@ type Hooked = Window & { __tessalyTest: { navigation: NavigationTestSection } };
 let vite: ViteDevServer;
 let scratchUrl: string;
 let browser: Browser;
-let videoDir: string;
-let videoUrl: string;
+/** Ten seconds of ffmpeg's test pattern, 180 x 320 at 15 frames a second. */
+const VIDEO = resolve(ROOT, 'tests/e2e/fixtures/ten-seconds.mp4');
+const videoUrl = `/@fs${VIDEO}`;
 
 beforeAll(async () => {
-  videoDir = mkdtempSync(join(tmpdir(), 'tessaly-video-'));
-  const video = join(videoDir, 'ten-seconds.mp4');
-  execFileSync('ffmpeg', [
-    ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=180x320:rate=15', '-t', '10'],
-    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', video],
-  ]);
   vite = await createServer({
     configFile: resolve(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [ROOT, videoDir] } },
+    server: { host: '127.0.0.1', port: 0, fs: { allow: [ROOT] } },
   });
   await vite.listen();
   scratchUrl = `${vite.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/scratch`;
-  videoUrl = `/@fs${video}`;
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 });
 
 afterAll(async () => {
   await browser?.close();
   await vite?.close();
-  rmSync(videoDir, { recursive: true, force: true });
 });
 
 async function openScratch(name: string, viewport = PHONE.viewport!): Promise<Page> {

@@ -164,7 +164,7 @@ describe('uploadFacePhoto', () => {
   it('closes nothing when the page was left during the upload', async () => {
     const logic = await picked();
     vi.mocked(picker.uploadImage).mockImplementationOnce(async () => {
-      logic.onClose();
+      logic.close();
       return URL_OF_UPLOAD;
     });
     await logic.uploadFacePhoto();

@@ -17,11 +17,6 @@ const CREATION_FAILED = '创建人物失败，请重试';
  * address becomes a new face model on the server; the page then closes with true.
  */
 export class CreateCharacterLogic extends Logic<CreateCharacterState> {
-  private closed = false;
-
-  override onClose(): void {
-    this.closed = true;
-  }
 
   /** Gallery for `ImageSource.gallery`, the camera otherwise; false when no photo came back. */
   async pickFacePhoto(choice: number): Promise<boolean> {
@@ -65,7 +60,7 @@ export class CreateCharacterLogic extends Logic<CreateCharacterState> {
     toast.showLoading(CREATING_TEXT);
     const created = await this.createFaceModel(photo);
     toast.dismissLoading();
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (created) {
       pageStack.back(true);
       return;

@@ -47,7 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper.unmount();
   stack.back();
-  registry.get(TaskLogic).onClose();
+  registry.get(TaskLogic).close();
   vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();

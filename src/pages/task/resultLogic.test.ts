@@ -53,8 +53,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  logic.onClose();
-  registry.get(TaskLogic).onClose();
+  logic.close();
+  registry.get(TaskLogic).close();
   vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -144,7 +144,7 @@ describe('the 1-second tick', () => {
     for (let second = 0; second < 12; second++) await tick();
     expect(logic.state.status.value).toBe(-1);
     expect(server.seen).toHaveLength(3);
-    logic.onClose();
+    logic.close();
     for (let second = 0; second < 12; second++) await tick();
     expect(server.seen).toHaveLength(3);
   });
@@ -162,7 +162,7 @@ describe('pollResultTask', () => {
     const held = heldAnswers();
     const polled = logic.pollResultTask(TASK_ID);
     await vi.waitFor(() => expect(held).toHaveLength(1));
-    logic.onClose();
+    logic.close();
     held[0](envelope(taskJson(2)));
     expect(await polled).toBe('late');
     expect(logic.state.status.value).toBe(-100);

@@ -37,12 +37,10 @@ export type ResultQueryOutcome = 'finished' | 'answered' | 'noAnswer' | 'late';
 export class ResultLogic extends Logic<ResultState> {
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private taskId = 0;
-  private closed = false;
   private queriesSent = 0;
   private queryShown = 0;
 
   override onClose(): void {
-    this.closed = true;
     this.cancelResultPollTimer();
   }
 
@@ -89,7 +87,7 @@ export class ResultLogic extends Logic<ResultState> {
     const task = await registry.get(TaskLogic).queryTask(taskId);
     if (!task) return 'noAnswer';
     const state = this.state;
-    if (this.closed || query < this.queryShown || state.status.value === TaskStatus.finished) return 'late';
+    if (this.isClosed || query < this.queryShown || state.status.value === TaskStatus.finished) return 'late';
     this.queryShown = query;
     state.task.value = task;
     state.status.value = task.status;

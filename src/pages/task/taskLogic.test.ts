@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const logic of started) logic.onClose();
+  for (const logic of started) logic.close();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -285,7 +285,7 @@ describe('pollProgressTasks', () => {
     const logic = await startTaskLogic({ progress: ['5'] });
     const polled = logic.pollProgressTasks();
     await vi.waitFor(() => expect(answer).toBeDefined());
-    logic.onClose();
+    logic.close();
     answer(envelope([taskJson(5, 2)]));
     expect(await polled).toBe(false);
     expect(logic.state.progressIds.value).toEqual([5]);
@@ -316,7 +316,7 @@ describe('the 30-second poll', () => {
     await vi.advanceTimersByTimeAsync(90_000);
     expect(server.seen).toEqual([]);
     logic.addProgressTask(8);
-    logic.onClose();
+    logic.close();
     await vi.advanceTimersByTimeAsync(90_000);
     expect(server.seen).toEqual([]);
   });

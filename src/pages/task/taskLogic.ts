@@ -51,7 +51,6 @@ export interface TaskLogicOptions {
 export class TaskLogic extends Logic<TaskState> {
   private restored: Promise<void> = Promise.resolve();
   private pollTimer: ReturnType<typeof setInterval> | undefined;
-  private closed = false;
 
   constructor(
     state: TaskState,
@@ -65,7 +64,6 @@ export class TaskLogic extends Logic<TaskState> {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.cancelTaskPollTimer();
   }
 
@@ -82,7 +80,7 @@ export class TaskLogic extends Logic<TaskState> {
     } catch (error) {
       console.warn('restoring the task ids failed:', error);
     }
-    if (!this.closed) this.startTaskPollTimer();
+    if (!this.isClosed) this.startTaskPollTimer();
   }
 
   /** (Re)starts the poll; its first tick comes one interval after the start. */
@@ -108,7 +106,7 @@ export class TaskLogic extends Logic<TaskState> {
     const ids = [...this.state.progressIds.value];
     if (ids.length === 0) return false;
     const data = await ApiClient.instance.get(ApiPaths.patchQueryTask, { taskIds: ids });
-    if (this.closed) return false;
+    if (this.isClosed) return false;
     const tasks = appJsonConvert.convertListNotNull(data, 'TaskEntity') ?? [];
     if (tasks.length === 0) return false;
     const answers: TaskAnswer[] = [];
@@ -136,7 +134,7 @@ export class TaskLogic extends Logic<TaskState> {
     const data = await ApiClient.instance.get(ApiPaths.queryTask, { taskId });
     const task = appJsonConvert.convert(data, 'TaskEntity');
     if (!task || taskStatusOf(task) === null) return null;
-    if (this.closed) return task;
+    if (this.isClosed) return task;
     if (task.status === TaskStatus.finished) {
       this.removeProgressTask(taskId);
       this.removeFinishedTask(taskId);

@@ -120,7 +120,7 @@ describe('loadTemplatePreview', () => {
 
   it('loads nothing once the page has closed', async () => {
     const logic = await loaded(FACE_VIDEO);
-    logic.onClose();
+    logic.close();
     logic.loadTemplatePreview(preview);
     expect(events).toEqual([]);
   });
@@ -185,7 +185,7 @@ describe('customizeTemplateFace', () => {
     events = [];
     const video = await loaded(FACE_VIDEO);
     const done = video.customizeTemplateFace(preview);
-    video.onClose();
+    video.close();
     await done;
     expect(events).toEqual(['release']);
   });

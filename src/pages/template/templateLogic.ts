@@ -51,11 +51,6 @@ function openResultPage(taskId: number): Promise<unknown> {
  */
 export class TemplateLogic extends Logic<TemplateState> {
   private busy = false;
-  private closed = false;
-
-  override onClose(): void {
-    this.closed = true;
-  }
 
   async loadTemplateInfo(templateId: number): Promise<void> {
     const template = readTemplate(await ApiClient.instance.get(ApiPaths.templateInfo, { templateId }));
@@ -133,7 +128,7 @@ export class TemplateLogic extends Logic<TemplateState> {
   }
 
   private reloadPreview(template: TemplateEntity, preview: TemplatePreview): void {
-    if (!this.closed) preview.load(template.pic);
+    if (!this.isClosed) preview.load(template.pic);
   }
 
   private async downloadWallpaper(address: string): Promise<CachedFile | null> {

@@ -1,7 +1,8 @@
+import { parseRouteId } from '../../common/routeId';
 import { isJsonObject } from '../../models/json';
 
 export interface WallpaperPageInputs {
-  /** The wallpaper id; null when the path parameter is not a decimal integer. */
+  /** The wallpaper id; null when the path parameter is no valid id. */
   id: number | null;
   /** Shown until the detail has loaded. */
   titleFallback: string;
@@ -14,10 +15,9 @@ function text(value: unknown): string {
 
 /** Reads the route's "id" parameter and its optional {title, displayPic} arguments. */
 export function wallpaperPageInputs(idParam: string | undefined, args: unknown): WallpaperPageInputs {
-  const id = idParam !== undefined && /^\d+$/.test(idParam) ? Number(idParam) : null;
   const given = isJsonObject(args) ? args : {};
   return {
-    id: id !== null && Number.isSafeInteger(id) ? id : null,
+    id: parseRouteId(idParam),
     titleFallback: text(given.title),
     pictureFallback: text(given.displayPic),
   };
