@@ -39,6 +39,10 @@ describe('generation tasks', () => {
     const done = await query();
     expect(done).toMatchObject({ status: 2, taskId, templates: [{ templateId: 3001 }] });
     expect(done.templates[0].imgs[0]).toMatch(/^http:\/\/localhost\/media\/img\/result-\d+\.jpg$/);
+    await control.setTaskStatus(taskId, 2, { withoutResults: true });
+    expect(await query()).toMatchObject({ status: 2, templates: [{ imgs: [] }] });
+    await control.setTaskStatus(taskId, 2);
+    expect((await query()).templates[0].imgs).toEqual(done.templates[0].imgs);
   });
 
   it('is moved only by the control API when auto-advance is off or its status was set', async () => {

@@ -62,10 +62,11 @@ export class StandInControl {
 
   /**
    * Sets a task's status (0, 1, 2 finished with its results, -1 failed, or any other value) and takes
-   * the task off its schedule, so later queries leave it as set.
+   * the task off its schedule, so later queries leave it as set. With `withoutResults` a finished
+   * task answers with no result files until its status is set again.
    */
-  setTaskStatus(taskId: number, status: number): Promise<void> {
-    return this.send('PUT', `/tasks/${taskId}`, { status });
+  setTaskStatus(taskId: number, status: number, { withoutResults = false } = {}): Promise<void> {
+    return this.send('PUT', `/tasks/${taskId}`, { status, withoutResults });
   }
 
   /** Moves every unfinished task one step (0 to 1, 1 to 2, or to -1 for a failing template). */

@@ -57,9 +57,13 @@ export function controlRoutes(state: StandInState): Hono<StandInEnv> {
     return c.json({ ok: true });
   });
   app.put('/tasks/:id', async (c) => {
-    const body = await jsonBody<{ status?: number }>(c);
+    const body = await jsonBody<{ status?: number; withoutResults?: boolean }>(c);
     if (!Number.isInteger(body?.status)) return c.json({ error: 'status needed' }, 400);
-    const found = state.tasks.setStatus(Number(c.req.param('id')), body!.status!);
+    const found = state.tasks.setStatus(
+      Number(c.req.param('id')),
+      body!.status!,
+      body!.withoutResults === true,
+    );
     return found ? c.json({ ok: true }) : c.json({ error: 'no such task' }, 404);
   });
 

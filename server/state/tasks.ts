@@ -23,6 +23,8 @@ export interface Task {
   auto: boolean;
   /** Result files once finished; the template's own results unless set otherwise. */
   results: string[];
+  /** A finished task answers without its result files while set. */
+  resultsWithheld: boolean;
 }
 
 const progressRank = (status: number): number =>
@@ -48,6 +50,7 @@ export class TaskBoard {
       queries: 0,
       auto: true,
       results: template.results,
+      resultsWithheld: false,
     };
     this.tasks.set(task.taskId, task);
     return task;
@@ -94,12 +97,16 @@ export class TaskBoard {
     return this.list();
   }
 
-  /** Sets a task's status and takes it off its schedule; false for an unknown task. */
-  setStatus(taskId: number, status: number): boolean {
+  /**
+   * Sets a task's status and takes it off its schedule; with `withoutResults` a finished task
+   * answers without result files until set again. False for an unknown task.
+   */
+  setStatus(taskId: number, status: number, withoutResults = false): boolean {
     const task = this.tasks.get(taskId);
     if (task === undefined) return false;
     task.status = status;
     task.auto = false;
+    task.resultsWithheld = withoutResults;
     return true;
   }
 
@@ -132,7 +139,7 @@ export function taskJson(task: Task): unknown {
         title: template.title,
         mediaType: template.mediaType,
         type: template.type,
-        imgs: task.status === STATUS_FINISHED ? task.results : [],
+        imgs: task.status === STATUS_FINISHED && !task.resultsWithheld ? task.results : [],
         thumbnail: template.thumbnail,
       },
     ],

@@ -153,7 +153,7 @@ describe('PageStack', () => {
       return false;
     });
     await expect(custom).resolves.toBeUndefined();
-    expect(examined).toEqual(['/selectCharacterImage', '/templatePage/5', '/']);
+    expect(examined).toEqual(['/selectCharacterImage', '/templatePage/5']);
     expect(paths()).toEqual(['/', '/templatePage/9']);
     expect(built[0].closed).toHaveBeenCalledOnce();
     expect(built[2]).not.toBe(built[0]);
@@ -165,12 +165,21 @@ describe('PageStack', () => {
     expect(history.location).toBe('/');
   });
 
-  it('leaves the new page alone when no route below is kept', async () => {
+  it('keeps the first page under the new one when no route below is kept, and back returns to it', async () => {
+    const root = stack.entries[0];
+    void stack.toNamed('/wallpaperPage/15');
     void stack.toNamed('/selectCharacterImage');
+    await flushPromises();
     void stack.offNamedUntil('/templatePage/9', () => false);
-    expect(paths()).toEqual(['/templatePage/9']);
+    expect(paths()).toEqual(['/', '/templatePage/9']);
+    expect(stack.entries[0]).toBe(root);
+    expect(built.slice(0, 2).map((logic) => logic.closed.mock.calls.length)).toEqual([1, 1]);
     await flushPromises();
     expect(history.location).toBe('/templatePage/9');
+    stack.back();
+    await flushPromises();
+    expect(paths()).toEqual(['/']);
+    expect(history.location).toBe('/');
   });
 
   it('pops back to a route', async () => {

@@ -140,8 +140,9 @@ export class PageStack {
 
   /**
    * Opens `path` in place of the entries above the first one (from the top) for which
-   * `keep` holds; when none holds, the new page is left alone on the stack. The removed
-   * entries are closed before the new page is created, and their openers get no result.
+   * `keep` holds; the first page ("/") is always kept, so at most the entries above it are
+   * replaced. The removed entries are closed before the new page is created, and their
+   * openers get no result.
    */
   offNamedUntil<T = unknown>(
     path: string,
@@ -151,13 +152,8 @@ export class PageStack {
     const found = this.match(path, args);
     if (!found) return Promise.resolve(undefined);
     let count = 0;
-    while (count < this.entries.length && !keep(this.fromTop(count))) count++;
-    const replacesAll = count === this.entries.length;
+    while (count < this.entries.length - 1 && !keep(this.fromTop(count))) count++;
     this.removeTop(count);
-    if (replacesAll) {
-      this.afterHistory(() => this.go(1 - count));
-      return this.openEntry<T>('page', found.info, found.route.page, false, 'replace');
-    }
     this.afterHistory(() => this.go(-count));
     return this.openEntry<T>('page', found.info, found.route.page, false);
   }

@@ -1,5 +1,5 @@
-import { registryKeys, stackPaths, toNamed } from './support/appHooks';
-import type { Page } from 'playwright-core';
+import { back, registryKeys, stackPaths, toNamed } from './support/appHooks';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectToast, firstFaceModel, hookOf, openApp, submitAsUser, useTaskSession } from './taskSupport';
 
@@ -143,6 +143,93 @@ describe('a failed task', () => {
   });
 });
 
+describe('slow answers', () => {
+  it('never has two queries of the page open, and shows the picture within seconds of the finish', async () => {
+    const page = await openApp(context.session);
+    const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    await context.session.control.setSwitch(QUERY_PATH, { delayMs: 5000 });
+    // Counted as the page sends them: the browser may hold back a request for the same address.
+    let open = 0;
+    let mostOpen = 0;
+    const isQuery = (request: Request) => request.url().includes(QUERY_PATH);
+    page.on('request', (request) => {
+      if (isQuery(request)) mostOpen = Math.max(mostOpen, ++open);
+    });
+    const ended = (request: Request) => {
+      if (isQuery(request)) open--;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    await toNamed(page, `/result/${taskId}`);
+    await expect.poll(queryCount, { timeout: 20_000, interval: 200 }).toBe(2);
+    await context.session.control.setTaskStatus(taskId, 2);
+    const finishedAt = Date.now();
+    await page.locator('.result-page__media img.is-shown').waitFor({ timeout: 20_000 });
+    const shownAfter = Date.now() - finishedAt;
+    expect(shownAfter).toBeLessThan(12_500);
+    expect(mostOpen).toBe(1);
+    console.log(`slow answers: picture ${shownAfter} ms after the finish`);
+  });
+});
+
+describe('a finish without result files', () => {
+  it('waits on "请稍后..." and goes on asking, then shows the picture once an answer brings it', async () => {
+    const page = await openApp(context.session, { clock: true });
+    const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    await context.session.control.setTaskStatus(taskId, 2, { withoutResults: true });
+    await pauseClock(page);
+    await toNamed(page, `/result/${taskId}`);
+    await second(page, { queries: true });
+    expect(await statusLine(page)).toBe('请稍后...');
+    expect(await page.getByText('下载').count()).toBe(0);
+    for (let s = 0; s < 3; s++) await second(page);
+    await second(page, { queries: true });
+    expect(await queryCount()).toBe(2);
+    expect(await statusLine(page)).toBe('请稍后...');
+
+    await context.session.control.setTaskStatus(taskId, 2);
+    for (let s = 0; s < 3; s++) await second(page);
+    await second(page, { queries: true });
+    await page.locator('.result-page__media img.is-shown').waitFor();
+    await page.getByText('设置壁纸').waitFor();
+  });
+});
+
+describe('an id that names no task', () => {
+  it.each(['abc', '-1'])('"/result/%s" asks nothing, shows the failure and goes back', async (id) => {
+    const page = await openApp(context.session);
+    await toNamed(page, `/result/${id}`);
+    await page.getByText('制作失败，请重新尝试。').waitFor();
+    await page.waitForTimeout(2500);
+    expect(await queryCount()).toBe(0);
+    if (id === 'abc') await context.session.screenshot(page, 'result-no-task');
+    await page.locator('.result-page').getByLabel('返回').click();
+    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+  });
+});
+
+describe('two result pages', () => {
+  it('each show and ask about their own task, also after a back', async () => {
+    const page = await openApp(context.session);
+    const lower = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    const upper = await submitAsUser(page, { templateIds: 3032, text: '山水' });
+    const title = () => page.locator('.page-stack__entry').last().locator('.app-bar__title').innerText();
+    await toNamed(page, `/result/${lower}`);
+    await expect.poll(title).toBe('文字成画');
+    await toNamed(page, `/result/${upper}`);
+    await expect.poll(title).toBe('诗意画卷');
+    await back(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/', `/result/${lower}`]);
+    await context.session.control.clearRequests();
+    await expect.poll(queryCount, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await title()).toBe('文字成画');
+    const asked = await context.session.control.requests({ path: QUERY_PATH });
+    expect(asked.map((r) => r.query.taskId)).toEqual(asked.map(() => [`${lower}`]));
+    await back(page); // nothing of this phone asks on during the next test
+    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+  });
+});
+
 describe('leaving the page', () => {
   it('returns home over every page above the main page, and takes its controllers along', async () => {
     const page = await openApp(context.session);
@@ -154,10 +241,12 @@ describe('leaving the page', () => {
     const below = await registryKeys(page);
     await toNamed(page, `/result/${taskId}`);
     await returnHome(page).waitFor();
-    // The result page registers its controller and its tagged video (type names are minified).
+    // The result page registers its controller and its video, both tagged per page (type names are minified).
     const opened = (await registryKeys(page)).filter((key) => !below.includes(key));
-    expect(opened).toHaveLength(2);
-    expect(opened.filter((key) => key.endsWith('#video_logic_result_page'))).toHaveLength(1);
+    expect(opened.map((key) => key.split('#')[1].replace(/\d+$/, ''))).toEqual([
+      'result_logic_',
+      'video_logic_result_page_',
+    ]);
     expect(await stackPaths(page)).toEqual(['/', '/appPage/12', `/result/${taskId}`]);
     await returnHome(page).click();
     await expect.poll(() => stackPaths(page)).toEqual(['/']);

@@ -101,3 +101,89 @@ describe('tasks kept across a restart', () => {
     expect(await storedIds(page, FINISHED_KEY)).toEqual([]);
   });
 });
+
+describe('a failed task', () => {
+  it('leaves the in-progress list at the next poll, says "制作失败", and leaves for good once opened', async () => {
+    const page = await openApp(context.session, { clock: true });
+    const taskId = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
+    await page.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [
+      storedKey(PROGRESS_KEY),
+      [`${taskId}`],
+    ] as const);
+    await restartApp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await expect.poll(() => cardTexts(page)).toEqual([expect.any(String), '正在生成中']);
+    await context.session.control.setTaskStatus(taskId, -1);
+    await page.clock.runFor(25_000);
+    await pollOnce(page);
+    await expect.poll(() => cardTexts(page)).toEqual(['文字成画', '制作失败']);
+    expect(await storedIds(page, PROGRESS_KEY)).toEqual([]);
+    expect(await storedIds(page, FINISHED_KEY)).toEqual([`${taskId}`]);
+    await card(page).locator('.rounded-network-image__picture.is-shown').waitFor();
+    await context.session.screenshot(page, 'task-card-failed');
+
+    await page.clock.resume();
+    await card(page).click();
+    await page.getByText('制作失败，请重新尝试。').waitFor();
+    await back(page);
+    await expect.poll(() => card(page).count()).toBe(0);
+    expect(await storedIds(page, FINISHED_KEY)).toEqual([]);
+    const polls = await context.session.control.requests({ path: '/api/template/patchQueryTask' });
+    await page.clock.runFor(65_000);
+    expect(await context.session.control.requests({ path: '/api/template/patchQueryTask' })).toEqual(polls);
+  });
+});
+
+describe('finished tasks nobody has opened', () => {
+  it('stay listed across a restart, and a lookup without an answer is asked again at the next poll', async () => {
+    const page = await openApp(context.session, { clock: true });
+    const first = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
+    const second = await submitAsUser(page, { templateIds: 3032, text: '山水' });
+    await context.session.control.setTaskStatus(first, 2);
+    await context.session.control.setTaskStatus(second, 2);
+    await page.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [
+      storedKey(FINISHED_KEY),
+      [`${first}`, `${second}`],
+    ] as const);
+    await context.session.control.setSwitch('/api/template/queryTask', { status: 503 });
+    await restartApp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const refused = page.waitForResponse((response) => response.url().includes('/queryTask'));
+    await page.clock.runFor(30_000);
+    await refused;
+    expect(await cardTexts(page)).toEqual(['Tessaly', '已生成']);
+
+    await context.session.control.clearSwitches();
+    const answered = page.waitForResponse((response) => response.url().includes('/queryTask'));
+    await page.clock.runFor(30_000);
+    await answered;
+    await expect.poll(() => cardTexts(page)).toEqual(['文字成画', '已生成']);
+    expect(await storedIds(page, FINISHED_KEY)).toEqual([`${first}`, `${second}`]);
+  });
+});
+
+describe('a long list of tracked ids', () => {
+  it('polls them in requests of 100 ids and still moves the real task', async () => {
+    const page = await openApp(context.session, { clock: true });
+    const taskId = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
+    const stale = Array.from({ length: 10_000 }, (_, index) => `${900_000 + index}`);
+    await page.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [
+      storedKey(PROGRESS_KEY),
+      [`${taskId}`, ...stale],
+    ] as const);
+    await restartApp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await context.session.control.setTaskStatus(taskId, 2);
+    await page.clock.runFor(30_000);
+    await expect
+      .poll(() => context.session.control.requests({ path: '/api/template/patchQueryTask' }), {
+        timeout: 30_000,
+      })
+      .toHaveLength(101);
+    const polls = await context.session.control.requests({ path: '/api/template/patchQueryTask' });
+    expect(polls.every((poll) => poll.query.taskIds.length <= 100)).toBe(true);
+    expect(polls[0].query.taskIds[0]).toBe(`${taskId}`);
+    await expect.poll(async () => (await storedIds(page, FINISHED_KEY)) ?? []).toEqual([`${taskId}`]);
+    expect(await storedIds(page, PROGRESS_KEY)).toHaveLength(10_000);
+  });
+});

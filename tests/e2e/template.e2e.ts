@@ -1,4 +1,4 @@
-import { back, registryKeys, stackPaths, toNamed } from './support/appHooks';
+import { back, registryKeys, stackPaths, systemBack, toNamed } from './support/appHooks';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -318,6 +318,29 @@ describe('custom-face template', () => {
     await back(page);
     await expect.poll(() => stackPaths(page)).toEqual(['/', `/templatePage/${FACE_VIDEO}`]);
     await expect.poll(() => videoPlaying(page)).toBe(true);
+    expect(await submissions()).toEqual([]);
+  });
+
+  it('keeps the main page under a template chosen under "试试别的" from the pick-and-generate entrance', async () => {
+    const page = await openApp('/appPage/15');
+    await page.locator('.selectable-strip__picture').nth(4).click();
+    await page.locator('.pick-and-generate-page__button').getByText('立即生成').click();
+    await expect.poll(() => stackPaths(page)).toEqual(['/', '/appPage/15', '/selectCharacterImage']);
+    await expect.poll(() => top(page).getByTestId('other-template').count()).toBe(6);
+    const listed = await session.control.requests({ path: '/api/wallpaper/randomList' });
+    expect(listed).toHaveLength(1);
+    await top(page).getByTestId('other-template').first().click();
+    await expect.poll(async () => (await stackPaths(page)).length).toBe(2);
+    const [root, chosen] = await stackPaths(page);
+    expect(root).toBe('/');
+    expect(chosen).toMatch(/^\/templatePage\/\d+$/);
+    await top(page).locator('.template-page__actions').waitFor();
+    await pictures(page);
+    await session.screenshot(page, 'template-chosen-from-custom-face');
+
+    await systemBack(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+    await page.waitForURL((url) => url.pathname === '/');
     expect(await submissions()).toEqual([]);
   });
 

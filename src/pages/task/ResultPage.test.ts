@@ -14,7 +14,7 @@ import { envelope, fakeServer } from '../../net/testing/fakeServer';
 import { resetNetwork } from '../../net/testing/networkFixture';
 import { fileCacheFacility } from '../../platform/fileCache';
 import { gallerySaverFacility } from '../../platform/gallerySaver';
-import { RESULT_VIDEO_LOGIC_TAG, resultRoute } from './resultRoute';
+import { resultRoute } from './resultRoute';
 import { TaskLogic } from './taskLogic';
 import { TaskState } from './taskState';
 
@@ -85,13 +85,13 @@ describe('ResultPage', () => {
     expect(wrapper.text()).toContain('制作中1%');
   });
 
-  it('stays on "请稍后..." without buttons or further queries for a finished task without files', async () => {
+  it('waits on "请稍后..." without buttons while a finished task has no files, asking on', async () => {
     const server = fakeServer({
       '/api/template/queryTask': envelope({ taskId: 5, status: 2, templates: [templateJson(1, [])] }),
     });
     void stack.toNamed('/result/5');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(server.seen).toHaveLength(1);
+    expect(server.seen).toHaveLength(3);
     expect(wrapper.text()).toContain('请稍后...');
     expect(buttons()).toEqual([]);
   });
@@ -107,16 +107,47 @@ describe('ResultPage', () => {
     const load = vi.spyOn(VideoLogic.prototype, 'load').mockImplementation(() => undefined);
     void stack.toNamed('/result/5');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(registry.isRegistered(VideoLogic, RESULT_VIDEO_LOGIC_TAG)).toBe(true);
     expect(load).toHaveBeenCalledExactlyOnceWith('http://server.test/v.mp4');
+    expect(load.mock.contexts[0]).toBe(stack.top?.page.props.videoLogic);
     expect(buttons()).toEqual(['下载', '设置壁纸']);
   });
 
-  it('asks nothing for an id that is no number', async () => {
-    const server = fakeServer({});
-    void stack.toNamed('/result/abc');
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(server.seen).toEqual([]);
-    expect(wrapper.text()).toContain('请稍后...');
+  it.each(['abc', '-1', '0', '1e3', '9007199254740993'])(
+    'shows the failed state for the id %s without asking, and goes back',
+    async (id) => {
+      const server = fakeServer({});
+      void stack.toNamed(`/result/${id}`);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(server.seen).toEqual([]);
+      expect(wrapper.text()).toContain('制作失败，请重新尝试。');
+      await wrapper.find('.app-bar__back').trigger('click');
+      expect(stack.entries.map((entry) => entry.path)).toEqual(['/']);
+    },
+  );
+
+  it('gives two result pages their own controllers: the lower one shows its own task after a back', async () => {
+    const server = fakeServer({
+      '/api/template/queryTask': () => {
+        const taskId = Number(server.seen.at(-1)!.query.get('taskId'));
+        const title = taskId === 5 ? '复古胶片写真' : '油画肖像';
+        return envelope({ taskId, status: 1, templates: [{ ...templateJson(1, []), title }] });
+      },
+    });
+    void stack.toNamed('/result/5');
+    await vi.advanceTimersByTimeAsync(1000);
+    void stack.toNamed('/result/6');
+    await vi.advanceTimersByTimeAsync(1000);
+    const [lower, upper] = stack.entries.slice(1).map((entry) => entry.page.props);
+    expect(upper.logic).not.toBe(lower.logic);
+    expect(upper.videoLogic).not.toBe(lower.videoLogic);
+    expect(wrapper.findAll('.app-bar__title').map((title) => title.text())).toEqual([
+      '复古胶片写真',
+      '油画肖像',
+    ]);
+    stack.back();
+    const asked = server.seen.length;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(server.seen.slice(asked).map((request) => request.query.get('taskId'))).toEqual(['5', '5']);
+    expect(wrapper.find('.app-bar__title').text()).toBe('复古胶片写真');
   });
 });

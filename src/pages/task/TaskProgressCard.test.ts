@@ -14,13 +14,12 @@ import { TaskLogic } from './taskLogic';
 import TaskProgressCard from './TaskProgressCard.vue';
 import { TaskState } from './taskState';
 
-function taskJson(taskId: number, title: string) {
+function taskJson(taskId: number, title: string, status = 1) {
+  const imgs = status === 2 ? [`http://r/${taskId}.jpg`] : [];
   return {
     taskId,
-    status: 1,
-    templates: [
-      { templateId: 1, title, mediaType: 1, type: 0, imgs: [], thumbnail: `http://t/${taskId}.jpg` },
-    ],
+    status,
+    templates: [{ templateId: 1, title, mediaType: 1, type: 0, imgs, thumbnail: `http://t/${taskId}.jpg` }],
   };
 }
 
@@ -88,15 +87,45 @@ describe('TaskProgressCard', () => {
     card.unmount();
   });
 
-  it('shows the earliest finished task when nothing runs, and goes at once when both lists empty', async () => {
-    fakeServer({ '/api/template/queryTask': envelope(taskJson(7, '职场形象照')) });
+  it('shows the earliest ended task when nothing runs, keeping it, and goes at once when both lists empty', async () => {
+    fakeServer({ '/api/template/queryTask': envelope(taskJson(7, '职场形象照', 2)) });
     setLists([], [7, 9]);
     const card = mountCard();
     await flushPromises();
     expect(lines(card)).toEqual(['职场形象照', '已生成']);
+    expect(logic.state.finishedIds.value).toEqual([7, 9]);
     setLists([], []);
     await flushPromises();
     expect(card.find('.task-progress-card').exists()).toBe(false);
+    card.unmount();
+  });
+
+  it('says "制作失败" for a failed task, which its lookup moves out of the in-progress list', async () => {
+    fakeServer({ '/api/template/queryTask': envelope(taskJson(12, '古风人物', -1)) });
+    setLists([12], []);
+    const card = mountCard();
+    await flushPromises();
+    expect(lines(card)).toEqual(['古风人物', '制作失败']);
+    expect(logic.state.progressIds.value).toEqual([]);
+    expect(logic.state.finishedIds.value).toEqual([12]);
+    card.unmount();
+  });
+
+  it('looks the shown task up again at the next poll round when its lookup got no answer', async () => {
+    const server = fakeServer({
+      '/api/template/queryTask': [
+        envelope(null, { success: false, code: 500, message: '忙' }),
+        envelope(taskJson(12, '古风人物')),
+      ],
+    });
+    setLists([12], []);
+    const card = mountCard();
+    await flushPromises();
+    expect(lines(card)).toEqual(['Tessaly', '正在生成中']);
+    logic.state.pollRounds.value++;
+    await flushPromises();
+    expect(server.seen).toHaveLength(2);
+    expect(lines(card)).toEqual(['古风人物', '正在生成中']);
     card.unmount();
   });
 });

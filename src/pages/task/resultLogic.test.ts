@@ -17,7 +17,7 @@ const TASK_ID = 42;
 const START_MS = 1_000_000;
 const RESULT_URL = 'http://server.test/files/result.jpg';
 
-function taskJson(status: number, mediaType = 1) {
+function taskJson(status: number, mediaType = 1, imgs = status === 2 ? [RESULT_URL] : []) {
   return {
     taskId: TASK_ID,
     status,
@@ -27,7 +27,7 @@ function taskJson(status: number, mediaType = 1) {
         title: '复古胶片写真',
         mediaType,
         type: 0,
-        imgs: status === 2 ? [RESULT_URL] : [],
+        imgs,
         thumbnail: 'http://server.test/t.jpg',
       },
     ],
@@ -41,6 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: START_MS });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   resetNetwork();
+  localStorage.clear();
   addInterceptorOnce(ApiClient.instance, new ResponseEnvelopeInterceptor());
   registry.register(TaskLogic, new TaskLogic(new TaskState()));
   overlay = [];
@@ -61,7 +62,7 @@ afterEach(() => {
 });
 
 /** A fake server that notes at which second after the start each query came. */
-function timedServer(answer: () => Response) {
+function timedServer(answer: () => Response | Promise<Response>) {
   const seconds: number[] = [];
   const server = fakeServer({
     '/api/template/queryTask': () => {
@@ -150,34 +151,85 @@ describe('the 1-second tick', () => {
   });
 });
 
-describe('pollResultTask', () => {
-  /** Answers held back until the test releases them, in any order. */
-  function heldAnswers() {
-    const held: ((response: Response) => void)[] = [];
-    fakeServer({ '/api/template/queryTask': () => new Promise<Response>((done) => held.push(done)) });
-    return held;
-  }
-
-  it('shows nothing of an answer that arrives after the close step', async () => {
-    const held = heldAnswers();
-    const polled = logic.pollResultTask(TASK_ID);
-    await vi.waitFor(() => expect(held).toHaveLength(1));
-    logic.close();
-    held[0](envelope(taskJson(2)));
-    expect(await polled).toBe('late');
-    expect(logic.state.status.value).toBe(-100);
-    expect(logic.state.task.value).toBeNull();
+describe('one query at a time', () => {
+  it('starts no query while the last is unanswered, and keeps the spacing after slow answers', async () => {
+    let open = 0;
+    let mostOpen = 0;
+    const { seconds } = timedServer(() => {
+      mostOpen = Math.max(mostOpen, ++open);
+      return new Promise<Response>((done) =>
+        setTimeout(() => {
+          open--;
+          done(envelope(taskJson(1)));
+        }, 5000),
+      );
+    });
+    logic.startResultPolling(TASK_ID);
+    for (let second = 0; second < 20; second++) await tick();
+    expect(mostOpen).toBe(1);
+    expect(seconds).toEqual([1, 7, 13, 19]);
   });
 
-  it('does not let an older answer replace a newer one', async () => {
-    const held = heldAnswers();
-    const older = logic.pollResultTask(TASK_ID);
-    const newer = logic.pollResultTask(TASK_ID);
-    await vi.waitFor(() => expect(held).toHaveLength(2));
-    held[1](envelope(taskJson(2)));
-    expect(await newer).toBe('finished');
-    held[0](envelope(taskJson(1)));
-    expect(await older).toBe('late');
+  it('sends nothing once the page has closed, and a late answer changes nothing', async () => {
+    const held: ((response: Response) => void)[] = [];
+    const server = fakeServer({
+      '/api/template/queryTask': () => new Promise<Response>((done) => held.push(done)),
+    });
+    const tasks = registry.get(TaskLogic);
+    tasks.addProgressTask(TASK_ID);
+    logic.startResultPolling(TASK_ID);
+    await tick();
+    expect(held).toHaveLength(1);
+    logic.close();
+    held[0](envelope(taskJson(2)));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await logic.pollResultTask(TASK_ID)).toBe('closed');
+    expect(server.seen).toHaveLength(1);
+    expect(logic.state.status.value).toBe(-100);
+    expect(logic.state.task.value).toBeNull();
+    expect(tasks.state.progressIds.value).toEqual([TASK_ID]);
+  });
+});
+
+describe('a finish without result files', () => {
+  it('goes on asking at the usual spacing and shows the result once an answer brings it', async () => {
+    const answers = [envelope(taskJson(2, 1, [])), envelope(taskJson(2, 1, [])), envelope(taskJson(2))];
+    const { seconds } = timedServer(() => answers.shift() ?? envelope(taskJson(2)));
+    registry.get(TaskLogic).addProgressTask(TASK_ID);
+    logic.startResultPolling(TASK_ID);
+    await tick();
+    expect(logic.state.status.value).toBe(2);
+    expect(registry.get(TaskLogic).state.progressIds.value).toEqual([TASK_ID]);
+    for (let second = 0; second < 20; second++) await tick();
+    expect(seconds).toEqual([1, 5, 9]);
+    expect(logic.state.progress.value).toBe(100);
+    expect(registry.get(TaskLogic).state.progressIds.value).toEqual([]);
+  });
+
+  it('shows the failed state after a minute of them, stops asking and lets the task go', async () => {
+    const server = fakeServer({ '/api/template/queryTask': () => envelope(taskJson(2, 1, [])) });
+    const tasks = registry.get(TaskLogic);
+    tasks.addProgressTask(TASK_ID);
+    logic.startResultPolling(TASK_ID);
+    for (let second = 0; second < 60; second++) await tick();
+    expect(logic.state.status.value).toBe(2);
+    await tick();
+    expect(logic.state.status.value).toBe(-1);
+    expect(tasks.state.progressIds.value).toEqual([]);
+    const asked = server.seen.length;
+    for (let second = 0; second < 20; second++) await tick();
+    expect(server.seen).toHaveLength(asked);
+  });
+
+  it('counts the minute from the first of the latest ones in a row', async () => {
+    let status = 2;
+    fakeServer({ '/api/template/queryTask': () => envelope(taskJson(status, 1, [])) });
+    logic.startResultPolling(TASK_ID);
+    for (let second = 0; second < 40; second++) await tick();
+    status = 1;
+    for (let second = 0; second < 4; second++) await tick();
+    status = 2;
+    for (let second = 0; second < 40; second++) await tick();
     expect(logic.state.status.value).toBe(2);
   });
 });

@@ -10,11 +10,11 @@ import { toastFacility } from '../../platform/toast';
 import { setDownloadedWallpaper, type PreviewVideo } from '../wallpaper/setDownloadedWallpaper';
 import { toastGallerySaveResult } from '../wallpaper/wallpaperResults';
 import { readWallpaperSetAnswer } from '../wallpaper/wallpaperSetAnswer';
-import { isResultQueryDue, raisedProgress, randomProgressStep } from './resultRules';
+import { givesUpOnMissingFiles, isResultQueryDue, raisedProgress, randomProgressStep } from './resultRules';
 import type { ResultState } from './resultState';
 import { TaskLogic } from './taskLogic';
 import { TaskStatus } from './taskStatus';
-import { firstTemplateView } from './taskTemplateView';
+import { firstTemplateView, hasResultFiles } from './taskTemplateView';
 
 export const RESULT_TICK_MS = 1000;
 
@@ -25,20 +25,21 @@ const OPT_DOWNLOAD = 2;
 const SAVING_TEXT = '保存中……';
 
 /**
- * What one query brought: the task finished, another answer, no answer, or an answer that
- * came too late to count (a newer query's answer was already shown, or the page has closed).
+ * What one query brought: the task finished with its files, another answer, finishes without
+ * files for too long (the page gave up), no answer, or nothing because the page has closed.
  */
-export type ResultQueryOutcome = 'finished' | 'answered' | 'noAnswer' | 'late';
+export type ResultQueryOutcome = 'finished' | 'answered' | 'gaveUp' | 'noAnswer' | 'closed';
 
 /**
- * The result page's controller: follows one task with a 1-second tick until it finishes,
- * and saves or applies the finished result.
+ * The result page's controller: follows one task with a 1-second tick, one query at a time,
+ * until it finishes, and saves or applies the finished result.
  */
 export class ResultLogic extends Logic<ResultState> {
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private taskId = 0;
-  private queriesSent = 0;
-  private queryShown = 0;
+  private querying = false;
+  /** Arrival of the first of the latest answers in a row that finished without files. */
+  private missingFilesSinceMs: number | null = null;
 
   override onClose(): void {
     this.cancelResultPollTimer();
@@ -55,6 +56,11 @@ export class ResultLogic extends Logic<ResultState> {
     this.tickTimer = undefined;
   }
 
+  /** Shows the failed state for a route id that names no task; nothing is asked. */
+  showNoTask(): void {
+    this.state.status.value = TaskStatus.failed;
+  }
+
   /** Shows a finished result without asking the server. */
   showGivenResult(template: TaskTemplateEntity): void {
     const task = new TaskEntity();
@@ -65,36 +71,50 @@ export class ResultLogic extends Logic<ResultState> {
   }
 
   /**
-   * One tick: once an answer has come, the percentage creeps up; a query starts when more
-   * than 3 s have passed since the last answered one started. Ticks do not wait for each other.
+   * One tick: once an answer has come, the percentage creeps up; a query starts when none of
+   * this page's queries is open and more than 3 s have passed since the last answered one started.
    */
   async onResultPollTick(): Promise<void> {
     const state = this.state;
     if (state.lastQueryMs > 0)
       state.progress.value = raisedProgress(state.progress.value, randomProgressStep());
     const now = Date.now();
-    if (!isResultQueryDue(now, state.lastQueryMs)) return;
-    const outcome = await this.pollResultTask(this.taskId);
-    if (outcome === 'finished' || outcome === 'answered') state.lastQueryMs = now;
+    if (this.querying || !isResultQueryDue(now, state.lastQueryMs)) return;
+    this.querying = true;
+    const outcome = await this.pollResultTask(this.taskId).finally(() => (this.querying = false));
+    if (outcome !== 'noAnswer' && outcome !== 'closed') state.lastQueryMs = now;
   }
 
   /**
-   * Queries the task and shows the answer; a finished task stops the tick. Answers are shown
-   * in the order their queries started, and none after the task has finished.
+   * Queries the task and shows the answer. A finish with files stops the tick; finishes
+   * without files count as running until they have gone on for a minute, when the page shows
+   * the failed state, stops and lets the task go. Nothing is sent or shown once closed.
    */
   async pollResultTask(taskId: number): Promise<ResultQueryOutcome> {
-    const query = ++this.queriesSent;
-    const task = await registry.get(TaskLogic).queryTask(taskId);
+    if (this.isClosed) return 'closed';
+    const tasks = registry.get(TaskLogic);
+    const task = await tasks.queryTask(taskId, { opened: true, signal: this.closeSignal });
+    if (this.isClosed) return 'closed';
     if (!task) return 'noAnswer';
     const state = this.state;
-    if (this.isClosed || query < this.queryShown || state.status.value === TaskStatus.finished) return 'late';
-    this.queryShown = query;
     state.task.value = task;
     state.status.value = task.status;
-    if (task.status !== TaskStatus.finished) return 'answered';
-    state.progress.value = 100;
+    if (task.status !== TaskStatus.finished) {
+      this.missingFilesSinceMs = null;
+      return 'answered';
+    }
+    if (hasResultFiles(task)) {
+      state.progress.value = 100;
+      this.cancelResultPollTimer();
+      return 'finished';
+    }
+    const now = Date.now();
+    this.missingFilesSinceMs ??= now;
+    if (!givesUpOnMissingFiles(this.missingFilesSinceMs, now)) return 'answered';
+    state.status.value = TaskStatus.failed;
     this.cancelResultPollTimer();
-    return 'finished';
+    tasks.removeTask(taskId);
+    return 'gaveUp';
   }
 
   /**

@@ -1,3 +1,4 @@
+import { pageStamp } from '../../app/pageStamp';
 import { registry } from '../../app/registry';
 import { pageOf, type RouteEntry } from '../../app/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
@@ -5,15 +6,22 @@ import ResultPage from './ResultPage.vue';
 import { ResultLogic } from './resultLogic';
 import { ResultState } from './resultState';
 
-/** Tag of the result page's video controller, shared by result pages open at once. */
-export const RESULT_VIDEO_LOGIC_TAG = 'video_logic_result_page';
+/**
+ * Tags of one result page's controllers, "result_logic_" and "video_logic_result_page_"
+ * followed by the page's stamp: two result pages open at once each follow and play their own task.
+ */
+export function resultPageTags(): { resultLogicTag: string; resultVideoLogicTag: string } {
+  const stamp = pageStamp();
+  return { resultLogicTag: `result_logic_${stamp}`, resultVideoLogicTag: `video_logic_result_page_${stamp}` };
+}
 
-/** "/result/:id": the page's controller and its tagged video; both leave with the route. */
+/** "/result/:id": the page's controller and its video; both leave with the route. */
 export const resultRoute: RouteEntry = {
   name: '/result/:id',
   page: () => {
-    const logic = registry.register(ResultLogic, new ResultLogic(new ResultState()));
-    const videoLogic = registry.register(VideoLogic, new VideoLogic(), RESULT_VIDEO_LOGIC_TAG);
+    const { resultLogicTag, resultVideoLogicTag } = resultPageTags();
+    const logic = registry.register(ResultLogic, new ResultLogic(new ResultState()), resultLogicTag);
+    const videoLogic = registry.register(VideoLogic, new VideoLogic(), resultVideoLogicTag);
     return pageOf(ResultPage, { logic, state: logic.state, videoLogic });
   },
 };

@@ -6,6 +6,7 @@ import {
   resultHintText,
   resultStatusText,
   showsReturnHome,
+  showsSpinner,
 } from './resultRules';
 
 describe('isResultQueryDue', () => {
@@ -45,15 +46,16 @@ describe('randomProgressStep', () => {
 
 describe('status texts', () => {
   it.each([
-    { status: 0, line: '制作中37%', hint: '全力生成中，等我一下嗷', home: true },
-    { status: 1, line: '制作中37%', hint: '全力生成中，等我一下嗷', home: true },
-    { status: -1, line: '制作失败，请重新尝试。', hint: ' ', home: false },
-    { status: -100, line: '请稍后...', hint: ' ', home: false },
-    { status: 2, line: '请稍后...', hint: ' ', home: false },
-    { status: 5, line: '请稍后...', hint: ' ', home: false },
-  ])('status $status', ({ status, line, hint, home }) => {
+    { status: 0, line: '制作中37%', hint: '全力生成中，等我一下嗷', home: true, spinner: true },
+    { status: 1, line: '制作中37%', hint: '全力生成中，等我一下嗷', home: true, spinner: true },
+    { status: -1, line: '制作失败，请重新尝试。', hint: ' ', home: false, spinner: false },
+    { status: -100, line: '请稍后...', hint: ' ', home: false, spinner: true },
+    { status: 2, line: '请稍后...', hint: ' ', home: false, spinner: true },
+    { status: 5, line: '请稍后...', hint: ' ', home: false, spinner: true },
+  ])('status $status', ({ status, line, hint, home, spinner }) => {
     expect(resultStatusText(status, 37)).toBe(line);
     expect(resultHintText(status)).toBe(hint);
     expect(showsReturnHome(status)).toBe(home);
+    expect(showsSpinner(status)).toBe(spinner);
   });
 });

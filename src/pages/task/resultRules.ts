@@ -5,8 +5,16 @@ export const RESULT_QUERY_GAP_MS = 3000;
 /** The shown percentage never reaches 100 before the task has finished. */
 export const MAX_RUNNING_PROGRESS = 99;
 
+/** How long finishes without result files may go on before the page shows the task as failed. */
+export const MISSING_FILES_LIMIT_MS = 60_000;
+
 export function isResultQueryDue(nowMs: number, lastQueryMs: number): boolean {
   return nowMs - lastQueryMs > RESULT_QUERY_GAP_MS;
+}
+
+/** Whether finishes without files, the first of them at `sinceMs`, have gone on long enough. */
+export function givesUpOnMissingFiles(sinceMs: number, nowMs: number): boolean {
+  return nowMs - sinceMs >= MISSING_FILES_LIMIT_MS;
 }
 
 /** The percentage after one tick's step. */
@@ -31,4 +39,9 @@ export function resultHintText(status: number): string {
 /** The return-home icon shows only while the task runs. */
 export function showsReturnHome(status: number): boolean {
   return isRunning(status);
+}
+
+/** The spinner beside the status line: while waiting or running, never beside a failure. */
+export function showsSpinner(status: number): boolean {
+  return status !== TaskStatus.failed;
 }

@@ -1,15 +1,16 @@
-import { TaskStatus } from './taskStatus';
+import { hasEnded, TaskStatus } from './taskStatus';
 
-/** The two tracked lists: in progress (submission order) and seen finished (order seen). */
+/** The two tracked lists: in progress (submission order) and ended, not yet opened (order seen). */
 export interface TaskLists {
   readonly progressIds: readonly number[];
   readonly finishedIds: readonly number[];
 }
 
-/** The id and status of one task in an answer. */
+/** The id and status of one task in an answer, and whether it brought result files. */
 export interface TaskAnswer {
   readonly taskId: number;
   readonly status: number;
+  readonly hasResult: boolean;
 }
 
 /** `ids` without the first occurrence of `id`; an equal copy when it is absent. */
@@ -18,27 +19,38 @@ export function withoutFirst(ids: readonly number[], id: number): number[] {
   return index < 0 ? [...ids] : [...ids.slice(0, index), ...ids.slice(index + 1)];
 }
 
+/** `ids` without any occurrence of `id`. */
+export function withoutAll(ids: readonly number[], id: number): number[] {
+  return ids.filter((present) => present !== id);
+}
+
 /**
- * The lists after a background poll's answer, taken in answer order: a finished task leaves
- * the in-progress list for the end of the finished list; any other status stays where it is.
- * A finished id that is no longer in progress (opened meanwhile, or moved by an overlapping
- * poll) is not added again.
+ * The lists after answers of the background poll or the card's lookup, taken in answer order:
+ * a task that has ended (failed, or finished with its files) leaves the in-progress list for
+ * the end of the ended list, once; any other answer leaves the lists as they are. An ended id
+ * no longer in progress (opened meanwhile, or moved by an earlier answer) is not added again.
+ * No id ever leaves both lists here: only opening its result does that.
  */
-export function movePollAnswer(
-  lists: TaskLists,
-  answers: readonly TaskAnswer[],
-): { progressIds: number[]; finishedIds: number[] } {
+export function moveEndedTasks(lists: TaskLists, answers: readonly TaskAnswer[]): TaskLists {
   let progressIds = [...lists.progressIds];
   const finishedIds = [...lists.finishedIds];
-  for (const { taskId, status } of answers) {
-    if (status !== TaskStatus.finished || !progressIds.includes(taskId)) continue;
-    progressIds = withoutFirst(progressIds, taskId);
-    finishedIds.push(taskId);
+  for (const { taskId, status, hasResult } of answers) {
+    if (!hasEnded(status, hasResult) || !progressIds.includes(taskId)) continue;
+    progressIds = withoutAll(progressIds, taskId);
+    if (!finishedIds.includes(taskId)) finishedIds.push(taskId);
   }
   return { progressIds, finishedIds };
 }
 
-/** The task the floating card shows: the newest in progress, else the earliest finished. */
+/** The lists once the result of `taskId` has been seen: it leaves both. */
+export function forgetTask(lists: TaskLists, taskId: number): TaskLists {
+  return {
+    progressIds: withoutAll(lists.progressIds, taskId),
+    finishedIds: withoutAll(lists.finishedIds, taskId),
+  };
+}
+
+/** The task the floating card shows: the newest in progress, else the earliest ended. */
 export function shownCardTask(lists: TaskLists): { taskId: number; finished: boolean } | null {
   const newestInProgress = lists.progressIds.at(-1);
   if (newestInProgress !== undefined) return { taskId: newestInProgress, finished: false };
@@ -46,7 +58,13 @@ export function shownCardTask(lists: TaskLists): { taskId: number; finished: boo
   return earliestFinished === undefined ? null : { taskId: earliestFinished, finished: true };
 }
 
-/** The task a tap on the card opens: the newest finished, else the newest in progress. */
+/** The card's status line for its shown task, given the cached status (undefined when uncached). */
+export function cardStatusText(shown: { finished: boolean }, cachedStatus: number | undefined): string {
+  if (!shown.finished) return '正在生成中';
+  return cachedStatus === TaskStatus.failed ? '制作失败' : '已生成';
+}
+
+/** The task a tap on the card opens: the newest ended, else the newest in progress. */
 export function openedCardTask(lists: TaskLists): number | null {
   return lists.finishedIds.at(-1) ?? lists.progressIds.at(-1) ?? null;
 }

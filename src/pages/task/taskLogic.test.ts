@@ -19,9 +19,8 @@ vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 const prefs = () => preferencesFacility.current;
 const stored = (key: string) => prefs().getStringList(key);
 
-/** A task record as the server sends it. */
-function taskJson(taskId: number, status: number) {
-  const imgs = status === 2 ? ['http://server.test/r.jpg'] : [];
+/** A task record as the server sends it; a finished one has its file unless told otherwise. */
+function taskJson(taskId: number, status: number, imgs = status === 2 ? ['http://server.test/r.jpg'] : []) {
   return {
     taskId,
     status,
@@ -31,10 +30,6 @@ function taskJson(taskId: number, status: number) {
 
 let overlay: string[];
 let started: TaskLogic[];
-
-/** Real time, also while a test fakes the timers. */
-const realSetTimeout = globalThis.setTimeout;
-const sleep = (ms: number) => new Promise((done) => realSetTimeout(done, ms));
 
 beforeEach(() => {
   resetNetwork();
@@ -63,8 +58,7 @@ async function startTaskLogic(
   if (lists.finished) await prefs().setStringList(FINISHED_TASK_KEY, lists.finished);
   const logic = registry.register(TaskLogic, new TaskLogic(new TaskState(), options));
   started.push(logic);
-  // The restore reads the store asynchronously; it is done within a few milliseconds.
-  await sleep(20);
+  await logic.restored;
   return logic;
 }
 
@@ -237,25 +231,68 @@ describe('generateFromTemplate', () => {
 });
 
 describe('pollProgressTasks', () => {
-  it('moves a finished task, keeps a running one, caches both and answers false', async () => {
+  it('moves ended tasks, keeps running ones and finishes without files, caches all and answers false', async () => {
     const server = fakeServer({
-      '/api/template/patchQueryTask': envelope([taskJson(5, 2), taskJson(6, 1)]),
+      '/api/template/patchQueryTask': envelope([
+        taskJson(5, 2),
+        taskJson(6, 1),
+        taskJson(7, -1),
+        taskJson(8, 2, []),
+      ]),
     });
-    const logic = await startTaskLogic({ progress: ['5', '6'], finished: ['1'] });
+    const logic = await startTaskLogic({ progress: ['5', '6', '7', '8'], finished: ['1'] });
     expect(await logic.pollProgressTasks()).toBe(false);
-    expect(server.seen[0].query.getAll('taskIds')).toEqual(['5', '6']);
-    expect(logic.state.progressIds.value).toEqual([6]);
-    expect(logic.state.finishedIds.value).toEqual([1, 5]);
-    expect([...logic.state.tasks.keys()]).toEqual([5, 6]);
-    await vi.waitFor(async () => expect(await stored(FINISHED_TASK_KEY)).toEqual(['1', '5']));
-    expect(await stored(PROGRESS_TASK_KEY)).toEqual(['6']);
+    expect(server.seen[0].query.getAll('taskIds')).toEqual(['5', '6', '7', '8']);
+    expect(logic.state.progressIds.value).toEqual([6, 8]);
+    expect(logic.state.finishedIds.value).toEqual([1, 5, 7]);
+    expect([...logic.state.tasks.keys()]).toEqual([5, 6, 7, 8]);
+    await vi.waitFor(async () => expect(await stored(FINISHED_TASK_KEY)).toEqual(['1', '5', '7']));
+    expect(await stored(PROGRESS_TASK_KEY)).toEqual(['6', '8']);
   });
 
-  it('answers true when every returned task has finished', async () => {
-    fakeServer({ '/api/template/patchQueryTask': envelope([taskJson(5, 2)]) });
-    const logic = await startTaskLogic({ progress: ['5'] });
-    expect(await logic.pollProgressTasks()).toBe(true);
-    expect(logic.state.progressIds.value).toEqual([]);
+  it.each([
+    ['every returned task has finished with its files', [taskJson(5, 2)], true],
+    ['a finished task has no files', [taskJson(5, 2, [])], false],
+    ['a task has failed', [taskJson(5, 2), taskJson(6, -1)], false],
+  ])('answers %s: %s', async (_case, tasks, answer) => {
+    fakeServer({ '/api/template/patchQueryTask': envelope(tasks) });
+    const logic = await startTaskLogic({ progress: ['5', '6'] });
+    expect(await logic.pollProgressTasks()).toBe(answer);
+  });
+
+  it('asks in batches of 100 distinct ids, one after the other, and takes the answers of all', async () => {
+    const ids = Array.from({ length: 250 }, (_, index) => 1000 + index);
+    let open = 0;
+    let mostOpen = 0;
+    const server = fakeServer({
+      '/api/template/patchQueryTask': async () => {
+        mostOpen = Math.max(mostOpen, ++open);
+        await new Promise((done) => setTimeout(done, 1));
+        open--;
+        const asked = server.seen.at(-1)!.query.getAll('taskIds').map(Number);
+        return envelope(asked.filter((id) => id % 50 === 0).map((id) => taskJson(id, 2)));
+      },
+    });
+    const logic = await startTaskLogic({ progress: [...ids, ids[0]].map(String) });
+    await logic.pollProgressTasks();
+    expect(server.seen.map((request) => request.query.getAll('taskIds').length)).toEqual([100, 100, 50]);
+    expect(server.seen.flatMap((request) => request.query.getAll('taskIds').map(Number))).toEqual(ids);
+    expect(mostOpen).toBe(1);
+    expect(logic.state.finishedIds.value).toEqual([1000, 1050, 1100, 1150, 1200]);
+    expect(logic.state.progressIds.value).toHaveLength(245);
+  });
+
+  it('uses the batches that were answered when another one was not', async () => {
+    const ids = Array.from({ length: 150 }, (_, index) => 1000 + index);
+    fakeServer({
+      '/api/template/patchQueryTask': [
+        envelope(null, { success: false, code: 500, message: '忙' }),
+        envelope([taskJson(1149, 2)]),
+      ],
+    });
+    const logic = await startTaskLogic({ progress: ids.map(String) });
+    await logic.pollProgressTasks();
+    expect(logic.state.finishedIds.value).toEqual([1149]);
   });
 
   it.each([
@@ -295,7 +332,7 @@ describe('pollProgressTasks', () => {
 });
 
 describe('the 30-second poll', () => {
-  it('first asks 30 s after init, and keeps asking about a failed task', async () => {
+  it('first asks 30 s after init; a failed task leaves the in-progress list and is not asked about again', async () => {
     vi.useFakeTimers();
     const server = fakeServer({ '/api/template/patchQueryTask': envelope([taskJson(5, -1)]) });
     const logic = await startTaskLogic({ progress: ['5'] });
@@ -303,10 +340,26 @@ describe('the 30-second poll', () => {
     expect(server.seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(server.paths()).toEqual(['/api/template/patchQueryTask']);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(server.seen).toHaveLength(3);
-    expect(logic.state.progressIds.value).toEqual([5]);
+    expect(logic.state.progressIds.value).toEqual([]);
+    expect(logic.state.finishedIds.value).toEqual([5]);
     expect(logic.state.tasks.get(5)?.status).toBe(-1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(server.seen).toHaveLength(1);
+    expect(logic.state.pollRounds.value).toBe(3);
+  });
+
+  it('starts no poll while the last one is still unanswered', async () => {
+    vi.useFakeTimers();
+    const answers: ((response: Response) => void)[] = [];
+    const server = fakeServer({
+      '/api/template/patchQueryTask': () => new Promise<Response>((done) => answers.push(done)),
+    });
+    await startTaskLogic({ progress: ['5'] });
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(server.seen).toHaveLength(1);
+    answers[0](envelope([taskJson(5, 1)]));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(server.seen).toHaveLength(2);
   });
 
   it('sends nothing while no task is in progress, and nothing after the close step', async () => {
@@ -323,23 +376,56 @@ describe('the 30-second poll', () => {
 });
 
 describe('queryTask', () => {
-  it('takes a finished task out of both lists and the cache, once', async () => {
-    const server = fakeServer({
-      '/api/template/patchQueryTask': envelope([taskJson(5, 2)]),
-      '/api/template/queryTask': envelope(taskJson(5, 2)),
-    });
+  it.each([
+    ['finished', taskJson(5, 2)],
+    ['failed', taskJson(5, -1)],
+  ])(
+    'a lookup of a %s task moves it to the ended list, caches it and never removes it',
+    async (_case, answer) => {
+      fakeServer({ '/api/template/queryTask': envelope(answer) });
+      const logic = await startTaskLogic({ progress: ['5', '6'], finished: ['4'] });
+      expect((await logic.queryTask(5))?.status).toBe(answer.status);
+      expect(logic.state.progressIds.value).toEqual([6]);
+      expect(logic.state.finishedIds.value).toEqual([4, 5]);
+      await logic.queryTask(5);
+      await logic.queryTask(4);
+      expect(logic.state.finishedIds.value).toEqual([4, 5]);
+      expect([...logic.state.tasks.keys()].sort()).toEqual([4, 5]);
+      await vi.waitFor(async () => expect(await stored(FINISHED_TASK_KEY)).toEqual(['4', '5']));
+    },
+  );
+
+  it.each([
+    ['finished', taskJson(5, 2)],
+    ['failed', taskJson(5, -1)],
+  ])(
+    'the opened result page of a %s task takes it out of both lists and the cache',
+    async (_case, answer) => {
+      const server = fakeServer({
+        '/api/template/patchQueryTask': envelope([answer]),
+        '/api/template/queryTask': envelope(answer),
+      });
+      const logic = await startTaskLogic({ progress: ['5'] });
+      await logic.pollProgressTasks();
+      expect(logic.state.finishedIds.value).toEqual([5]);
+      expect((await logic.queryTask(5, { opened: true }))?.status).toBe(answer.status);
+      expect(server.seen.at(-1)?.query.toString()).toBe('taskId=5');
+      expect(logic.state.progressIds.value).toEqual([]);
+      expect(logic.state.finishedIds.value).toEqual([]);
+      expect(logic.state.tasks.size).toBe(0);
+      expect(await logic.queryTask(5, { opened: true })).not.toBeNull();
+      expect(logic.state.tasks.size).toBe(0);
+      await vi.waitFor(async () => expect(await stored(FINISHED_TASK_KEY)).toEqual([]));
+    },
+  );
+
+  it('keeps a task that finished without files in progress, also for its opened result page', async () => {
+    fakeServer({ '/api/template/queryTask': envelope(taskJson(5, 2, [])) });
     const logic = await startTaskLogic({ progress: ['5'] });
-    await logic.pollProgressTasks();
-    expect(logic.state.finishedIds.value).toEqual([5]);
-    const task = await logic.queryTask(5);
-    expect(task?.status).toBe(2);
-    expect(server.seen.at(-1)?.query.toString()).toBe('taskId=5');
-    expect(logic.state.progressIds.value).toEqual([]);
-    expect(logic.state.finishedIds.value).toEqual([]);
-    expect(logic.state.tasks.size).toBe(0);
-    expect((await logic.queryTask(5))?.status).toBe(2);
-    expect(logic.state.tasks.size).toBe(0);
-    await vi.waitFor(async () => expect(await stored(FINISHED_TASK_KEY)).toEqual([]));
+    await logic.queryTask(5);
+    await logic.queryTask(5, { opened: true });
+    expect(logic.state.progressIds.value).toEqual([5]);
+    expect(logic.state.tasks.get(5)?.status).toBe(2);
   });
 
   it('caches a running answer under the asked id for a tracked task only', async () => {
@@ -349,6 +435,19 @@ describe('queryTask', () => {
     expect(logic.state.tasks.get(5)?.taskId).toBe(5);
     expect(await logic.queryTask(6)).not.toBeNull();
     expect([...logic.state.tasks.keys()]).toEqual([5]);
+    expect(logic.state.progressIds.value).toEqual([5]);
+  });
+
+  it('drops an answer that arrives after its signal was aborted', async () => {
+    let answer!: (response: Response) => void;
+    fakeServer({ '/api/template/queryTask': () => new Promise<Response>((done) => (answer = done)) });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    const page = new AbortController();
+    const queried = logic.queryTask(5, { opened: true, signal: page.signal });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    page.abort();
+    answer(envelope(taskJson(5, 2)));
+    expect(await queried).toBeNull();
     expect(logic.state.progressIds.value).toEqual([5]);
   });
 

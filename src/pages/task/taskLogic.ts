@@ -12,14 +12,16 @@ import type { QueryParams } from '../../net/apiRequest';
 import { preferencesFacility } from '../../platform/preferences';
 import { toastFacility } from '../../platform/toast';
 import { parseDecimal } from '../home/entityFields';
-import { movePollAnswer, withoutFirst, type TaskAnswer } from './taskListMoves';
+import { forgetTask, moveEndedTasks, withoutFirst, type TaskAnswer, type TaskLists } from './taskListMoves';
 import type { TaskState } from './taskState';
-import { TaskStatus } from './taskStatus';
+import { hasEnded, TaskStatus } from './taskStatus';
 import { taskAnswerOf, taskStatusOf } from './taskTemplateView';
 
 export const PROGRESS_TASK_KEY = 'task_logic_progress_task';
 export const FINISHED_TASK_KEY = 'task_logic_finished_task';
 export const TASK_POLL_INTERVAL_MS = 30_000;
+/** Ids per background poll request, so that the request stays short enough for any server. */
+export const POLL_BATCH_SIZE = 100;
 
 const GENERATING = '生成中……';
 const CUSTOM_FACE_ROUTE = '/selectCharacterImage';
@@ -38,6 +40,16 @@ export interface TaskInput {
   text?: string;
 }
 
+export interface QueryTaskOptions {
+  /**
+   * The query of the task's opened result page: an ended task counts as seen and leaves both
+   * lists. Other queries (the card's lookups) never remove an id.
+   */
+  opened?: boolean;
+  /** Once aborted, the answer is dropped and changes nothing. */
+  signal?: AbortSignal;
+}
+
 export interface TaskLogicOptions {
   /** The character picker sheet; it closes with the chosen face model's record id. */
   selectCharacterSheet?: PageBuilder;
@@ -49,8 +61,9 @@ export interface TaskLogicOptions {
  * progress every 30 seconds, and caches the latest answer per task.
  */
 export class TaskLogic extends Logic<TaskState> {
-  private restored: Promise<void> = Promise.resolve();
+  private restoring: Promise<void> = Promise.resolve();
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private polling = false;
 
   constructor(
     state: TaskState,
@@ -60,7 +73,12 @@ export class TaskLogic extends Logic<TaskState> {
   }
 
   override onInit(): void {
-    this.restored = this.restoreTaskIds();
+    this.restoring = this.restoreTaskIds();
+  }
+
+  /** Settles once the stored lists have been read and the poll has started. */
+  get restored(): Promise<void> {
+    return this.restoring;
   }
 
   override onClose(): void {
@@ -94,57 +112,59 @@ export class TaskLogic extends Logic<TaskState> {
     this.pollTimer = undefined;
   }
 
+  /** One poll at a time: a tick while the last poll still runs only counts the round. */
   private onTaskPollTick(): void {
-    if (this.state.progressIds.value.length > 0) void this.pollProgressTasks();
+    this.state.pollRounds.value++;
+    if (this.polling || this.state.progressIds.value.length === 0) return;
+    this.polling = true;
+    void this.pollProgressTasks().finally(() => (this.polling = false));
   }
 
   /**
-   * Asks about every task in progress, moves the finished ones to the finished list and
-   * caches every answer. True only when some task came back and all that did had finished.
+   * Asks about every task in progress, in batches one after the other, moves the ended ones
+   * to the ended list and caches every answer for a tracked task. True only when some task
+   * came back and all that did had finished with their files.
    */
   async pollProgressTasks(): Promise<boolean> {
-    const ids = [...this.state.progressIds.value];
-    if (ids.length === 0) return false;
-    const data = await ApiClient.instance.get(ApiPaths.patchQueryTask, { taskIds: ids });
-    if (this.isClosed) return false;
-    const tasks = appJsonConvert.convertListNotNull(data, 'TaskEntity') ?? [];
+    const ids = [...new Set(this.state.progressIds.value)];
+    const tasks: TaskEntity[] = [];
+    for (let start = 0; start < ids.length; start += POLL_BATCH_SIZE) {
+      const taskIds = ids.slice(start, start + POLL_BATCH_SIZE);
+      const data = await ApiClient.instance.get(ApiPaths.patchQueryTask, { taskIds });
+      if (this.isClosed) return false;
+      tasks.push(...(appJsonConvert.convertListNotNull(data, 'TaskEntity') ?? []));
+    }
     if (tasks.length === 0) return false;
-    const answers: TaskAnswer[] = [];
-    let allFinished = true;
-    for (const task of tasks) {
-      const answer = taskAnswerOf(task);
-      if (answer?.status !== TaskStatus.finished) allFinished = false;
-      if (answer) answers.push(answer);
-    }
-    const moved = movePollAnswer(this.lists(), answers);
-    this.replaceList('progressIds', moved.progressIds);
-    this.replaceList('finishedIds', moved.finishedIds);
-    for (const task of tasks) {
-      const answer = taskAnswerOf(task);
-      if (answer) this.cacheTask(answer.taskId, task);
-    }
-    return allFinished;
+    const answers = tasks.map(taskAnswerOf);
+    this.takeAnswers(tasks);
+    return answers.every((answer) => answer?.status === TaskStatus.finished && answer.hasResult);
   }
 
   /**
-   * Asks about one task. A finished one leaves both lists and the cache (it counts as seen);
-   * the answer for a task still tracked is cached. Null when there was no usable answer.
+   * Asks about one task and caches the answer while the task is tracked; an ended task moves
+   * to the ended list. The opened result page's query takes an ended task out of both lists
+   * and the cache instead (it has been seen). Null when there was no usable answer.
    */
-  async queryTask(taskId: number): Promise<TaskEntity | null> {
+  async queryTask(
+    taskId: number,
+    { opened = false, signal }: QueryTaskOptions = {},
+  ): Promise<TaskEntity | null> {
     const data = await ApiClient.instance.get(ApiPaths.queryTask, { taskId });
+    if (signal?.aborted) return null;
     const task = appJsonConvert.convert(data, 'TaskEntity');
     if (!task || taskStatusOf(task) === null) return null;
     if (this.isClosed) return task;
-    if (task.status === TaskStatus.finished) {
-      this.removeProgressTask(taskId);
-      this.removeFinishedTask(taskId);
-      this.state.tasks.delete(taskId);
-    }
-    if (this.isTracked(taskId)) {
-      task.taskId = taskId;
-      this.cacheTask(taskId, task);
-    }
+    task.taskId = taskId;
+    const answer = taskAnswerOf(task);
+    if (opened && answer && hasEnded(answer.status, answer.hasResult)) this.removeTask(taskId);
+    else this.takeAnswers([task]);
     return task;
+  }
+
+  /** The task's result has been seen: it leaves both lists and the cache. */
+  removeTask(taskId: number): void {
+    this.replaceLists(forgetTask(this.lists(), taskId));
+    this.state.tasks.delete(taskId);
   }
 
   addProgressTask(taskId: number): void {
@@ -227,8 +247,24 @@ export class TaskLogic extends Logic<TaskState> {
     return typeof recordId === 'number' && Number.isSafeInteger(recordId) ? recordId : null;
   }
 
-  private lists() {
+  private lists(): TaskLists {
     return { progressIds: this.state.progressIds.value, finishedIds: this.state.finishedIds.value };
+  }
+
+  /** Moves the ended tasks among `tasks` and caches the answers of the tracked ones. */
+  private takeAnswers(tasks: readonly TaskEntity[]): void {
+    const answers = tasks.map(taskAnswerOf);
+    const known = answers.filter((answer): answer is TaskAnswer => answer !== null);
+    this.replaceLists(moveEndedTasks(this.lists(), known));
+    tasks.forEach((task, index) => {
+      const taskId = answers[index]?.taskId;
+      if (taskId !== undefined && this.isTracked(taskId)) this.cacheTask(taskId, task);
+    });
+  }
+
+  private replaceLists(lists: TaskLists): void {
+    this.replaceList('progressIds', lists.progressIds);
+    this.replaceList('finishedIds', lists.finishedIds);
   }
 
   private isTracked(taskId: number): boolean {
@@ -242,7 +278,7 @@ export class TaskLogic extends Logic<TaskState> {
   }
 
   /** Sets and stores a list when it changed. */
-  private replaceList(list: TaskList, ids: number[]): void {
+  private replaceList(list: TaskList, ids: readonly number[]): void {
     const current = this.state[list].value;
     if (ids.length !== current.length || ids.some((id, index) => id !== current[index])) {
       this.setList(list, ids);
@@ -253,10 +289,10 @@ export class TaskLogic extends Logic<TaskState> {
    * Sets a list and stores it whole. Writes wait for the restore and take the list as it is
    * then, so an id added during the restore never overwrites the stored ones.
    */
-  private setList(list: TaskList, ids: number[]): void {
-    this.state[list].value = ids;
+  private setList(list: TaskList, ids: readonly number[]): void {
+    this.state[list].value = [...ids];
     const key = LIST_KEYS[list];
-    void this.restored
+    void this.restoring
       .then(() => preferencesFacility.current.setStringList(key, this.state[list].value.map(String)))
       .catch((error: unknown) => console.warn(`storing ${key} failed:`, error));
   }

@@ -11,3 +11,11 @@ export const TaskStatus = {
 export function isRunning(status: number): boolean {
   return status === TaskStatus.waiting || status === TaskStatus.running;
 }
+
+/**
+ * Whether an answer ends its task: a failure, or a finish that brought its result files. A
+ * finish without files is not finished yet.
+ */
+export function hasEnded(status: number, hasResult: boolean): boolean {
+  return status === TaskStatus.failed || (status === TaskStatus.finished && hasResult);
+}

@@ -33,9 +33,14 @@ export function taskStatusOf(task: TaskEntity): number | null {
   return fieldOr(() => task.status, null);
 }
 
-/** Id and status of a task in a list answer, or null when either is missing. */
+/** Whether the task's first template names a result file (what the result page shows). */
+export function hasResultFiles(task: TaskEntity): boolean {
+  return (firstTemplateView(task)?.images[0] ?? '') !== '';
+}
+
+/** Id, status and files of a task in an answer, or null when the id or the status is missing. */
 export function taskAnswerOf(task: TaskEntity): TaskAnswer | null {
   const taskId = fieldOr(() => task.taskId, null);
   const status = taskStatusOf(task);
-  return taskId === null || status === null ? null : { taskId, status };
+  return taskId === null || status === null ? null : { taskId, status, hasResult: hasResultFiles(task) };
 }

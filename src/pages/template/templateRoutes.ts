@@ -1,3 +1,4 @@
+import { pageStamp } from '../../app/pageStamp';
 import { registry } from '../../app/registry';
 import { pageOf, type RouteEntry } from '../../app/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
@@ -5,14 +6,6 @@ import { TemplateLogic } from './templateLogic';
 import TemplatePage from './TemplatePage.vue';
 import { TemplateState } from './templateState';
 import TemplateTextPage from './TemplateTextPage.vue';
-
-let lastStamp = 0;
-
-/** The current time in milliseconds, moved on by one when a page was stamped within the same one. */
-function pageStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return lastStamp;
-}
 
 /**
  * Tags of one template page's controllers, "template_logic_" and "video_logic_" followed by
