@@ -88,7 +88,6 @@ describe('object storage', () => {
       code: 401,
       message: 'xhr request failed, response: refused tok',
     });
-    const failure: Error = await put.catch((error: Error) => error);
-    expect(failure.message).toBe('RequestError 401: xhr request failed, response: refused ***');
+    await expect(put).rejects.toThrow(/^RequestError 401: xhr request failed, response: refused \*\*\*$/);
   });
 });
