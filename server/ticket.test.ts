@@ -43,6 +43,23 @@ describe('ticket check', () => {
     }
   });
 
+  it('refuses the tickets the control revoked, for that user only, until a new login', async () => {
+    const { call, control, login } = standInForTest();
+    const first = await login('device-1');
+    const second = await login('device-1');
+    const other = await login('device-2');
+    const faceModels = async (headers: Record<string, string>) =>
+      (await call('GET', '/api/model/listUserFaceModel', {}, headers)).envelope;
+    expect(await control.revokeTickets(first.pub_uid)).toBe(4);
+    for (const headers of [first, second]) {
+      expect(await faceModels(headers)).toMatchObject({ success: false, code: 401, message: NOT_LOGGED_IN });
+    }
+    expect((await faceModels(other)).success).toBe(true);
+    const renewed = await login('device-1');
+    expect(renewed.pub_uid).toBe(first.pub_uid);
+    expect((await faceModels(renewed)).success).toBe(true);
+  });
+
   it('leaves the other paths open', async () => {
     const { call } = standInForTest();
     expect((await call('GET', '/api/page/getPageInfo', { type: 1 })).envelope.success).toBe(true);

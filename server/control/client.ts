@@ -55,6 +55,14 @@ export class StandInControl {
     return this.send('DELETE', '/switches');
   }
 
+  /**
+   * Withdraws every ticket issued to the user so far: the user's calls are refused (success
+   * false, code 401) until the device logs in again. Answers how many tickets were withdrawn.
+   */
+  async revokeTickets(uid: string): Promise<number> {
+    return (await this.send<{ revoked: number }>('POST', '/revokeTickets', { uid })).revoked;
+  }
+
   /** Every task of every user. */
   tasks(): Promise<TaskInfo[]> {
     return this.send('GET', '/tasks');

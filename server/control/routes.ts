@@ -48,6 +48,12 @@ export function controlRoutes(state: StandInState): Hono<StandInEnv> {
     return c.json({ ok: true });
   });
 
+  app.post('/revokeTickets', async (c) => {
+    const body = await jsonBody<{ uid?: string }>(c);
+    if (typeof body?.uid !== 'string') return c.json({ error: 'uid needed' }, 400);
+    return c.json({ revoked: state.accounts.revokeTickets(body.uid) });
+  });
+
   app.get('/tasks', (c) => c.json(state.tasks.list()));
   app.post('/tasks/advance', (c) => c.json(state.tasks.advanceAll()));
   app.put('/tasks/autoAdvance', async (c) => {

@@ -55,6 +55,17 @@ export class Accounts {
     return { issue_type: issueType, uid, tickets };
   }
 
+  /** Withdraws every ticket issued to the uid so far; answers how many. A later login issues new ones. */
+  revokeTickets(uid: string): number {
+    let revoked = 0;
+    for (const [ticket, owner] of this.uidByTicket) {
+      if (owner !== uid) continue;
+      this.uidByTicket.delete(ticket);
+      revoked += 1;
+    }
+    return revoked;
+  }
+
   /** True when the ticket was issued to this uid. */
   holdsTicket(uid: string, ticket: string): boolean {
     return this.uidByTicket.get(ticket) === uid;

@@ -66,19 +66,37 @@ describe('start-up', () => {
     expect(first.every(Boolean)).toBe(true);
   });
 
-  it('logs in not at all when the init call fails; user paths give null, others work', async () => {
+  it('holds a user call sent at start until the start-up login, which it shares', async () => {
     const server = fakeServer({
-      '/api/init/info': new Response('', { status: 500 }),
+      '/api/init/info': envelope({}),
+      ...loginAnswers(),
+      '/api/wallpaper/detail': envelope({ id: 1 }),
+    });
+    buildRootApp();
+    expect(await ApiClient.instance.get('/api/wallpaper/detail', { wallpaperId: 1 })).toEqual({ id: 1 });
+    expect(server.paths()).toEqual([...loginPaths, '/api/wallpaper/detail']);
+    expect(server.seen[3].headers).toMatchObject({ pub_uid: 'u1', pub_ticket: 't1' });
+  });
+
+  it('after a failed init call, tries it again at once for a user call, then logs in', async () => {
+    const server = fakeServer({
+      '/api/init/info': [new Response('', { status: 500 }), envelope({})],
       '/api/page/getPageInfo': envelope({ pageId: 1 }),
       '/api/wallpaper/detail': envelope({ id: 1 }),
+      ...loginAnswers(),
     });
     buildRootApp();
     await vi.waitFor(() =>
       expect(warn.mock.calls.some((call) => String(call[0]).startsWith('init failed'))).toBe(true),
     );
-    expect(await ApiClient.instance.get('/api/wallpaper/detail', { wallpaperId: 1 })).toBeNull();
     expect(await ApiClient.instance.get('/api/page/getPageInfo', { type: 1 })).toEqual({ pageId: 1 });
     expect(registry.isRegistered(LoginLogic)).toBe(false);
-    expect(server.paths()).toEqual(['/api/init/info', '/api/page/getPageInfo']);
+    expect(await ApiClient.instance.get('/api/wallpaper/detail', { wallpaperId: 1 })).toEqual({ id: 1 });
+    expect(server.paths()).toEqual([
+      '/api/init/info',
+      '/api/page/getPageInfo',
+      ...loginPaths,
+      '/api/wallpaper/detail',
+    ]);
   });
 });

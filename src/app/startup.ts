@@ -13,11 +13,13 @@ import { ResponseEnvelopeInterceptor } from '../net/responseEnvelopeInterceptor'
 import { selectCharacterSheet } from '../pages/character/selectCharacterSheet';
 import { TaskLogic } from '../pages/task/taskLogic';
 import { TaskState } from '../pages/task/taskState';
+import { appLifecycleFacility } from '../platform/appLifecycle';
 import { deviceFacility } from '../platform/device';
 import { screenOrientationFacility } from '../platform/screenOrientation';
 import { statusBarFacility } from '../platform/statusBar';
 import { webTestSection } from '../platform/webTestHook';
 import { registry } from './registry';
+import { sessionStart } from './sessionStart';
 import { settings } from './settings';
 
 /** Base URL and time-out of the client, from the build-time settings. */
@@ -38,8 +40,9 @@ export function setUpApiClient(): void {
 }
 
 /**
- * Process-wide set-up that runs inside the root view's build. A second run adds no hook twice
- * and keeps the first controllers, but sends the init call (and then the login) again.
+ * Process-wide set-up that runs inside the root view's build. The init call is retried until
+ * it succeeds; the login follows it. A second run adds no hook twice and keeps the first
+ * controllers, but sends the init call (and then the login) again.
  */
 export function buildRootApp(): void {
   measureDesignFrame();
@@ -49,7 +52,7 @@ export function buildRootApp(): void {
   registry.register(TaskLogic, new TaskLogic(new TaskState(), { selectCharacterSheet }));
   registry.register(ImagePickerLogic, new ImagePickerLogic());
   registry.register(DeviceInfoLogic, new DeviceInfoLogic(deviceFacility.current));
-  initNetwork().then(startLogin, (error: unknown) => console.warn('init failed, no login:', error));
+  sessionStart.begin(() => initNetwork().then(startLogin), appLifecycleFacility.current);
 }
 
 /** Installs the header, envelope and log hooks, then calls "/api/init/info"; fails when that call fails. */

@@ -87,4 +87,14 @@ describe('LoginLogic.loginWithDeviceId', () => {
     await login.loginWithDeviceId();
     expect(getDeviceId).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the refused ticket', 't1', null],
+    ['a ticket a later login replaced', 't0', 't1'],
+  ])('dropTicket forgets %s only', async (_, refused, left) => {
+    fakeServer(loginAnswers('u1', ['t1']));
+    await login.loginWithDeviceId();
+    login.dropTicket(refused);
+    expect([login.uid, login.ticket]).toEqual(['u1', left]);
+  });
 });

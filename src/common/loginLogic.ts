@@ -37,6 +37,14 @@ export class LoginLogic extends Logic<undefined> {
     return this.inFlight;
   }
 
+  /**
+   * Forgets a ticket the server refused, so the next user call logs in again; a ticket that a
+   * later login has replaced stays.
+   */
+  dropTicket(refused: string | undefined): void {
+    if (this.ticket === (refused ?? null)) this.ticket = null;
+  }
+
   private async login(): Promise<TicketResponseEntity | null> {
     const deviceInfo = await registry.get(DeviceInfoLogic).getDeviceInfo();
     const third = await ApiClient.instance.post(ApiPaths.loginThird, {

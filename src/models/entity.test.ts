@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponseEntity } from './apiResponseEntity';
-import { appJsonConvert } from './appJsonConvert';
+import { EntranceEntity } from './entranceEntity';
 import { EntranceWindowEntity } from './entranceWindowEntity';
 import { InitInfoEntity } from './initInfoEntity';
 import { PageInfoEntity } from './pageInfoEntity';
@@ -89,16 +89,43 @@ describe('entities', () => {
 
   it.each([
     ['pics as text', () => TemplateEntity.fromJson({ pics: 'a' })],
-    ['pics holding null', () => TemplateEntity.fromJson({ pics: ['a', null] })],
-    ['tickets holding a text', () => TicketResponseEntity.fromJson({ tickets: ['t'] })],
+    ['windows as an object', () => EntranceEntity.fromJson({ windows: {} })],
   ])('raises in fromJson for %s', (_, build) => {
     expect(build).toThrow(TypeError);
   });
 
-  it('raises for a page with one null window, while the list converter gives an empty list', () => {
-    const bad = { ...page, entrances: [{ ...page.entrances[0], windows: [window, null] }] };
-    expect(() => PageInfoEntity.fromJson(bad)).toThrow();
-    expect(appJsonConvert.convertListNotNull(bad.entrances[0].windows, 'EntranceWindowEntity')).toEqual([]);
+  const entrance = page.entrances[0];
+  it.each([
+    [
+      'pics holding null',
+      () => TemplateEntity.fromJson({ pics: ['a', null, 'b'] }).pics,
+      ['a', 'b'],
+      ['TemplateEntity.pics[1]'],
+    ],
+    [
+      'tickets holding a text',
+      () => TicketResponseEntity.fromJson({ tickets: ['t', { ticket: 't2' }] }).tickets.map((t) => t.ticket),
+      ['t2'],
+      ['TicketResponseEntity.tickets[0]'],
+    ],
+    [
+      'a page with one null window',
+      () =>
+        PageInfoEntity.fromJson({ entrances: [{ ...entrance, windows: [null, window] }] }).entrances[0]
+          .windows,
+      [EntranceWindowEntity.fromJson(window)],
+      ['EntranceEntity.windows[0]'],
+    ],
+    [
+      'a page with a null entrance and one whose windows are no list',
+      () => PageInfoEntity.fromJson({ entrances: [entrance, null, { windows: 'x' }] }).entrances.length,
+      1,
+      ['PageInfoEntity.entrances[1]', 'PageInfoEntity.entrances[2]'],
+    ],
+  ])('keeps the rest of %s and logs each element left out', (_, read, expected, dropped) => {
+    expect(read()).toEqual(expected);
+    const lines = warn.mock.calls.map((call) => String(call[0])).filter((line) => line.includes(' dropped'));
+    expect(lines.map((line) => line.split(' ')[0])).toEqual(dropped);
   });
 
   it('round-trips nested entities through toJson', () => {

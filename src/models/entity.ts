@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from './json';
+import { keepConverted } from './listElements';
 
 /** What an entity's fromJson asks of its converter. */
 export interface FieldConverter {
@@ -7,7 +8,8 @@ export interface FieldConverter {
 
 /** How one value type is read from JSON (null: leave the field as it was) and written back. */
 export interface ValueType<T> {
-  read(value: JsonValue | undefined, converter: FieldConverter): T | null;
+  /** `field` names the field ("Entity.field") in log lines. */
+  read(value: JsonValue | undefined, converter: FieldConverter, field: string): T | null;
   write(value: T): JsonValue;
 }
 
@@ -82,29 +84,27 @@ export const raw: ValueType<JsonValue> = {
   write: (value) => value,
 };
 
+/** A list field: not a list raises; an element that does not convert is logged and left out. */
 function readList<T>(
   value: JsonValue | undefined,
   converter: FieldConverter,
   elementType: string,
+  field: string,
 ): T[] | null {
   if (value === null || value === undefined) return null;
-  if (!Array.isArray(value)) throw new TypeError(`expected a list of ${elementType}`);
-  return value.map((element, index) => {
-    const converted = converter.convert(element, elementType);
-    if (converted === null) throw new TypeError(`element ${index} is not a ${elementType}`);
-    return converted as T;
-  });
+  if (!Array.isArray(value)) throw new TypeError(`${field}: expected a list of ${elementType}`);
+  return keepConverted(value, field, (element) => converter.convert(element, elementType) as T | null);
 }
 
 export const texts: ValueType<string[]> = {
-  read: (value, converter) => readList<string>(value, converter, 'String'),
+  read: (value, converter, field) => readList<string>(value, converter, 'String', field),
   write: (value) => [...value],
 };
 
 /** A list of the entity registered in the converter's table under `entityName`. */
 export function listOf<T extends Entity>(entityName: string): ValueType<T[]> {
   return {
-    read: (value, converter) => readList<T>(value, converter, entityName),
+    read: (value, converter, field) => readList<T>(value, converter, entityName, field),
     write: (value) => value.map((element) => element.toJson()),
   };
 }
@@ -139,7 +139,7 @@ export function defineEntity<S extends Record<string, AnyField>>(
     static fromJson<T>(this: new () => T, json: JsonObject): T {
       const entity = new this() as EntityRecord;
       for (const field of table) {
-        const value = field.type.read(json[field.jsonKey], converter());
+        const value = field.type.read(json[field.jsonKey], converter(), `${entityName}.${field.name}`);
         if (value !== null) entity[VALUES][field.name] = value;
       }
       return entity as T;

@@ -100,23 +100,53 @@ describe('JsonConvert.convertListNotNull', () => {
   });
 
   const task = { status: 1, taskId: 1, templates: [] };
-  it.each<[string, unknown, TypeName<AppEntities>]>([
-    ['a null element', [window(1), null], 'EntranceWindowEntity'],
-    ['a text element', [window(1), 'x'], 'EntranceWindowEntity'],
-    ['an element whose fromJson raises', [task, { ...task, templates: 'x' }, task], 'TaskEntity'],
-    ['an object', { a: 1 }, 'EntranceWindowEntity'],
-  ])('empties the whole list for %s, with one log line', (_, value, type) => {
-    expect(appJsonConvert.convertListNotNull(value, type)).toEqual([]);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toMatch(new RegExp(`^asT<${type}> `));
+  const ids = (list: { id: number }[] | null) => list?.map((w) => w.id);
+  it.each<[string, unknown[], number[], number[]]>([
+    // case, list, ids kept, indexes logged
+    ['first', [null, window(2), window(3)], [2, 3], [0]],
+    ['in the middle', [window(1), 'x', window(3)], [1, 3], [1]],
+    ['last', [window(1), window(2), [window(3)]], [1, 2], [2]],
+    ['all', [null, 7, 'x'], [], [0, 1, 2]],
+  ])(
+    'drops the bad element(s) %s alone, one line each naming the list and index',
+    (_, list, kept, logged) => {
+      expect(ids(appJsonConvert.convertListNotNull(list, 'EntranceWindowEntity'))).toEqual(kept);
+      const dropped = warn.mock.calls
+        .map((call) => String(call[0]))
+        .filter((line) => line.includes('dropped'));
+      expect(dropped).toEqual(
+        logged.map((index) =>
+          expect.stringMatching(new RegExp(`^List<EntranceWindowEntity>\\[${index}\\] dropped: `)),
+        ),
+      );
+    },
+  );
+
+  it('drops an element whose fromJson raises, and names the list it was given', () => {
+    const tasks = appJsonConvert.convertListNotNull(
+      [task, { ...task, templates: 'x' }, task],
+      'TaskEntity',
+      'tasks',
+    );
+    expect(tasks).toHaveLength(2);
+    expect(warn.mock.calls.map((call) => String(call[0]).split(' ')[0])).toEqual([
+      'asT<TaskEntity>',
+      'tasks[1]',
+    ]);
   });
 
-  it('logs once for each level a nested failure crossed', () => {
-    const bad = { status: 2, taskId: 1, templates: [{ templateId: 1, imgs: [null] }] };
-    expect(appJsonConvert.convertListNotNull([bad], 'TaskEntity')).toEqual([]);
+  it('gives an empty list and one log line for a value that is no list', () => {
+    expect(appJsonConvert.convertListNotNull({ a: 1 }, 'EntranceWindowEntity')).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/^asT<EntranceWindowEntity> /);
+  });
+
+  it('keeps an element whose own nested list lost a bad element', () => {
+    const work = { status: 2, taskId: 1, templates: [{ templateId: 1, imgs: [null, 'a.jpg'] }] };
+    const [converted] = appJsonConvert.convertListNotNull([work], 'TaskEntity') ?? [];
+    expect(converted.templates[0].imgs).toEqual(['a.jpg']);
     expect(warn.mock.calls.map((call) => String(call[0]).split(' ')[0])).toEqual([
-      'asT<TaskTemplateEntity>',
-      'asT<TaskEntity>',
+      'TaskTemplateEntity.imgs[0]',
     ]);
   });
 });

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, jsonKind, type JsonObject } from './json';
+import { keepConverted } from './listElements';
 import {
   convertPrimitive,
   hasPrimitiveType,
@@ -29,7 +30,7 @@ export type Converted<E, N> = N extends keyof RuleTypes
 /**
  * Turns decoded JSON values into typed values by target type name. Neither `convert` nor
  * `convertListNotNull` raises: a failure is logged as one "asT<Type> ..." line and gives
- * null (a single value) or an empty list.
+ * null; a list keeps the elements that convert.
  */
 export class JsonConvert<E extends object> {
   private table: ConvertFuncMap<E> | undefined;
@@ -54,19 +55,22 @@ export class JsonConvert<E extends object> {
     }
   }
 
-  convertListNotNull<N extends TypeName<E>>(value: unknown, type: N): Converted<E, N>[] | null {
+  /**
+   * The elements of a list that convert, in order: one that does not is logged with the list's
+   * name (by default "List<Type>") and its index, and left out. Null for null; a value that is
+   * no list gives an empty list and a log line.
+   */
+  convertListNotNull<N extends TypeName<E>>(
+    value: unknown,
+    type: N,
+    listName = `List<${type}>`,
+  ): Converted<E, N>[] | null {
     if (value === null || value === undefined) return null;
-    try {
-      if (!Array.isArray(value)) throw new TypeError(`expected a list, got ${describe(value)}`);
-      return value.map((element, index) => {
-        const converted = this.asT(element, type);
-        if (converted === null) throw new TypeError(`element ${index} converts to nothing`);
-        return converted;
-      });
-    } catch (error) {
-      logConvertFailure(type, error);
+    if (!Array.isArray(value)) {
+      logConvertFailure(type, new TypeError(`${listName}: expected a list, got ${jsonKind(value)}`));
       return [];
     }
+    return keepConverted(value, listName, (element) => this.convert(element, type));
   }
 
   /** The rule chosen by the type name; raises on failure. */
@@ -77,13 +81,13 @@ export class JsonConvert<E extends object> {
   private applyRule(value: unknown, type: string): unknown {
     if (isPrimitiveTypeName(type)) return convertPrimitive(value, type);
     if (type === 'Map' || type.startsWith('Map<')) {
-      if (!isJsonObject(value)) throw new TypeError(`expected an object, got ${describe(value)}`);
+      if (!isJsonObject(value)) throw new TypeError(`expected an object, got ${jsonKind(value)}`);
       return value;
     }
     const fromJson = this.convertFuncMap(type);
     if (fromJson) {
       if (value === null || value === undefined) return null;
-      if (!isJsonObject(value)) throw new TypeError(`expected an object, got ${describe(value)}`);
+      if (!isJsonObject(value)) throw new TypeError(`expected an object, got ${jsonKind(value)}`);
       return fromJson({ ...value });
     }
     throw new Error(`${type} unimplemented`);
@@ -92,9 +96,4 @@ export class JsonConvert<E extends object> {
 
 function isAlready(value: unknown, type: string): boolean {
   return hasPrimitiveType(value, type) || (type === 'Map' && isJsonObject(value));
-}
-
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return Array.isArray(value) ? 'a list' : typeof value;
 }

@@ -15,7 +15,8 @@ export interface ClientOptions extends TransportOptions {
 
 /**
  * The app's one HTTP client. `get` and `post` give the answer's data, or null when anything
- * went wrong; they never throw. Parameters travel as URL query parameters for every verb.
+ * went wrong; they never throw. Parameters travel as URL query parameters for every verb. A
+ * failed request is sent once more when a hook asks for it (a refused ticket, renewed).
  */
 export class ApiClient {
   private static created: ApiClient | undefined;
@@ -46,23 +47,33 @@ export class ApiClient {
 
   async send(path: string, method: HttpMethod, params: QueryParams = {}): Promise<unknown | null> {
     const hooks = [...this.interceptors];
-    const request = {
-      path,
-      method,
-      query: { ...this.options.queryParameters, ...params },
-      headers: { ...this.options.headers },
-    };
-    try {
-      for (const hook of hooks) await hook.onRequest(request);
-      const response = await sendRequest(request, this.options);
-      for (const hook of hooks) await hook.onResponse(response);
-      return response.data ?? null;
-    } catch (error) {
-      const failure = TransportError.from(error, request);
-      for (const hook of hooks) await runErrorStep(hook, failure);
-      return null;
+    const query = { ...this.options.queryParameters, ...params };
+    for (let resent = false; ; resent = true) {
+      const request = { path, method, query, headers: { ...this.options.headers }, resent };
+      try {
+        for (const hook of hooks) await hook.onRequest(request);
+        const response = await sendRequest(request, this.options);
+        for (const hook of hooks) await hook.onResponse(response);
+        return response.data ?? null;
+      } catch (error) {
+        const failure = TransportError.from(error, request);
+        for (const hook of hooks) await runErrorStep(hook, failure);
+        if (resent || !(await askedToResend(hooks, failure))) return null;
+      }
     }
   }
+}
+
+/** Whether a hook asks for the failed request to be sent once more. */
+async function askedToResend(hooks: readonly Interceptor[], failure: TransportError): Promise<boolean> {
+  for (const hook of hooks) {
+    try {
+      if (await hook.resendAfter(failure)) return true;
+    } catch (error) {
+      console.warn('resend check failed:', error);
+    }
+  }
+  return false;
 }
 
 async function runErrorStep(hook: Interceptor, failure: TransportError): Promise<void> {

@@ -12,6 +12,8 @@ export interface ApiRequest {
   readonly method: HttpMethod;
   readonly query: QueryParams;
   readonly headers: Record<string, string>;
+  /** True on the one extra send that a hook asked for after the first send failed. */
+  readonly resent?: boolean;
 }
 
 /** One answer while the hooks read it; the response envelope hook replaces `data`. */

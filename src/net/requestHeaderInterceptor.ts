@@ -1,14 +1,19 @@
 import { registry } from '../app/registry';
+import { sessionStart } from '../app/sessionStart';
+import { settings } from '../app/settings';
 import { DeviceInfoLogic } from '../common/deviceInfoLogic';
 import { LoginLogic } from '../common/loginLogic';
 import { needsUser } from './apiPaths';
 import type { ApiRequest } from './apiRequest';
 import { Interceptor } from './interceptor';
+import { isRenewableRefusal } from './ticketRefusal';
+import type { TransportError } from './transportError';
 
 /**
- * Adds the device headers to every request, "pub_uid" and "pub_ticket" to the user paths
- * (logging in first when there is no ticket yet), then "timestamp". A user path while no
- * LoginLogic is registered fails, so its caller gets null.
+ * Adds the device headers to every request, "pub_uid" and "pub_ticket" to the user paths,
+ * then "timestamp". A user path waits, within the request time-out, for the session: the
+ * init call and the login that follows it, or a login of its own when the ticket is empty.
+ * A refused ticket is dropped and the request sent once more.
  */
 export class RequestHeaderInterceptor extends Interceptor {
   override async onRequest(request: ApiRequest): Promise<void> {
@@ -16,12 +21,36 @@ export class RequestHeaderInterceptor extends Interceptor {
     const deviceInfo = deviceInfoLogic.deviceInfo ?? (await deviceInfoLogic.getDeviceInfo());
     addDeviceHeaders(request, deviceInfo.toJson());
     if (needsUser(request.path)) {
-      const loginLogic = registry.get(LoginLogic);
-      if (!loginLogic.ticket) await loginLogic.loginWithDeviceId();
-      addTicketHeaders(request, loginLogic);
+      addTicketHeaders(request, await withinRequestTime(loggedIn(), settings.requestTimeoutMs));
     }
     request.headers.timestamp = String(Date.now());
   }
+
+  override resendAfter(failure: TransportError): boolean {
+    if (!isRenewableRefusal(failure)) return false;
+    registry.find(LoginLogic)?.dropTicket(failure.request.headers.pub_ticket);
+    console.warn(`ticket refused on ${failure.request.path}; logging in again`);
+    return true;
+  }
+}
+
+/** The login once the session has started; it has logged in unless the login gave no ticket. */
+async function loggedIn(): Promise<LoginLogic> {
+  let loginLogic = registry.find(LoginLogic);
+  if (!loginLogic) {
+    await sessionStart.started();
+    loginLogic = registry.get(LoginLogic);
+  }
+  if (!loginLogic.ticket) await loginLogic.loginWithDeviceId();
+  return loginLogic;
+}
+
+function withinRequestTime<T>(wait: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no login within ${timeoutMs} ms`)), timeoutMs);
+  });
+  return Promise.race([wait, timeout]).finally(() => clearTimeout(timer));
 }
 
 function addDeviceHeaders(request: ApiRequest, deviceHeaders: Record<string, unknown>): void {

@@ -25,17 +25,21 @@ describe('ResponseEnvelopeInterceptor', () => {
       ['服务器忙'],
     ],
     ['success with code 401', envelope([1], { code: 401, message: '请登录' }), [1], ['请登录']],
-    ['a failure with data', envelope(0, { success: false, code: 200, message: 'no' }), 0, ['no']],
+    ['a failure with data', envelope({ id: 3 }, { success: false, code: 500, message: 'no' }), null, ['no']],
+    ['a failure with code 200', envelope(0, { success: false, code: 200, message: 'no' }), null, ['no']],
     ['data missing', Response.json({ success: true, code: 200, message: '' }), null, []],
     ['success missing', Response.json({ code: 200, message: '', data: 1 }), null, []],
     ['code missing on success', Response.json({ success: true, message: '', data: 1 }), null, []],
     ['message missing on failure', Response.json({ success: false, code: 500, data: 1 }), null, []],
     ['an answer that is no object', Response.json([1, 2]), null, []],
-  ])('on %s gives the data and toasts the message of a failure', async (_, answer, data, shown) => {
-    fakeServer({ '/api/template/getInfo': answer });
-    expect(await client.get('/api/template/getInfo')).toEqual(data);
-    expect(toasts).toEqual(shown);
-  });
+  ])(
+    'on %s gives the data of a success only and toasts the message of a failure',
+    async (_, answer, data, shown) => {
+      fakeServer({ '/api/template/getInfo': answer });
+      expect(await client.get('/api/template/getInfo')).toEqual(data);
+      expect(toasts).toEqual(shown);
+    },
+  );
 
   it('hands the whole envelope of "/api/wallpaper/set" to the caller, without a toast', async () => {
     const body = { success: false, code: 500, message: 'no', data: null, timestamp: 1 };

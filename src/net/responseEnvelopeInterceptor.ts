@@ -4,18 +4,25 @@ import { toastFacility } from '../platform/toast';
 import { ApiPaths } from './apiPaths';
 import type { ApiResponse } from './apiRequest';
 import { Interceptor } from './interceptor';
+import { mayRenewTicket, refusesTicket, TicketRefusedError } from './ticketRefusal';
 
 /**
  * Unwraps the envelope {success, code, message, data, timestamp} of every answer except
- * "/api/wallpaper/set", showing the server's message when it reports a failure. An answer
- * that is no envelope, or whose "data" is missing or null, fails the request.
+ * "/api/wallpaper/set", showing the server's message when it reports a failure; a failure
+ * gives the caller null, never its data. An answer that is no envelope, or whose "data" is
+ * missing or null, fails the request. A refused ticket on a user call's first send fails it
+ * without a toast, so that it is sent again after a new login.
  */
 export class ResponseEnvelopeInterceptor extends Interceptor {
   override onResponse(response: ApiResponse): void {
-    if (response.request.path === ApiPaths.wallpaperSet) return;
-    if (!isJsonObject(response.data)) throw new TypeError('the answer is not an envelope');
-    const envelope = ApiResponseEntity.fromJson(response.data);
+    const { request, data } = response;
+    if (mayRenewTicket(request) && refusesTicket(data)) {
+      throw new TicketRefusedError(String((data as { message?: unknown }).message ?? ''));
+    }
+    if (request.path === ApiPaths.wallpaperSet) return;
+    if (!isJsonObject(data)) throw new TypeError('the answer is not an envelope');
+    const envelope = ApiResponseEntity.fromJson(data);
     if (!envelope.success || envelope.code !== 200) toastFacility.current.show(envelope.message);
-    response.data = envelope.data;
+    response.data = envelope.success ? envelope.data : null;
   }
 }

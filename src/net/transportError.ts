@@ -14,15 +14,19 @@ export class TransportError extends Error {
     readonly request: ApiRequest,
     /** Status and status text of a bad response. */
     readonly response?: { status: number; statusText: string },
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = 'TransportError';
   }
 
-  /** The error as it is, or anything else thrown on the way (a hook's error) as unknown. */
+  /**
+   * The error as it is, or anything else thrown on the way (a hook's error) as unknown, with
+   * that error as its cause.
+   */
   static from(error: unknown, request: ApiRequest): TransportError {
     if (error instanceof TransportError) return error;
     const message = error instanceof Error ? error.message : String(error);
-    return new TransportError('unknown', message, request);
+    return new TransportError('unknown', message, request, undefined, { cause: error });
   }
 }

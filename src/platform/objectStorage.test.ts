@@ -68,10 +68,26 @@ describe('object storage', () => {
     ['the client fails', (o: Observer) => o.error(new Error('xhr request failed, code: 401')), 'code: 401'],
     ['the answer names no key', (o: Observer) => o.complete({ hash: 'h' }), 'storage answer names no key'],
     ['the answer is empty', (o: Observer) => o.complete(null), 'storage answer names no key'],
+    [
+      'the client fails with its own error object',
+      (o: Observer) =>
+        o.error({ name: 'RequestError', code: 401, message: 'xhr request failed, code: 401', reqId: 'r1' }),
+      'RequestError 401: xhr request failed, code: 401',
+    ],
   ])('fails when %s', async (_case, finish, message) => {
     const { put, log, observer } = await startPut();
     finish(observer);
     await expect(put).rejects.toThrow(message);
     expect(log).toEqual(['uploading', 'failed']);
+  });
+
+  it('never names the token in the failure', async () => {
+    const { put, observer } = await startPut();
+    observer.error({
+      name: 'RequestError',
+      code: 401,
+      message: 'xhr request failed, response: refused tok',
+    });
+    await expect(put).rejects.toThrow(/^RequestError 401: xhr request failed, response: refused \*\*\*$/);
   });
 });

@@ -27,6 +27,17 @@ function uploadConfig() {
   };
 }
 
+/**
+ * The storage client's failure as an Error that says why: its name, code and message (the
+ * client's errors are plain objects, not Errors). The token never appears in it.
+ */
+function storageFailure(error: unknown, token: string): Error {
+  const { name, code, message } = (error ?? {}) as { name?: unknown; code?: unknown; message?: unknown };
+  const kind = [name, code].filter((part) => part !== undefined && part !== '').join(' ');
+  const text = `${kind ? `${kind}: ` : ''}${typeof message === 'string' ? message : String(error)}`;
+  return new Error(token ? text.replaceAll(token, '***') : text);
+}
+
 function createQiniuStorage(): ObjectStorage {
   return {
     async put(file, key, token, listener) {
@@ -38,7 +49,7 @@ function createQiniuStorage(): ObjectStorage {
           next: (progress) => listener.onProgress(progress.total.percent / 100),
           error: (error) => {
             listener.onStatus('failed');
-            reject(error instanceof Error ? error : new Error(String(error)));
+            reject(storageFailure(error, token));
           },
           complete: (answer: unknown) => {
             const storedKey = (answer as { key?: unknown } | null)?.key;

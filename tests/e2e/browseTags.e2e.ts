@@ -48,6 +48,37 @@ describe('tag list page', () => {
     await browse.session.screenshot(browse.page, 'browse-tag-list-end');
   });
 
+  it('drops a null window of page 2 alone: every other window of tag 501 shows, then "到底了~"', async () => {
+    const titlesOf = async (page: number) => {
+      const answer = await fetch(`${browse.session.url}${TAG_PATH}?tagId=501&page=${page}&pageSize=20`);
+      return ((await answer.json()).data as { title: string }[]).map((window) => window.title);
+    };
+    const all = [...(await titlesOf(1)), ...(await titlesOf(2)), ...(await titlesOf(3))];
+    await browse.session.control.clearRequests();
+    await browse.session.open(browse.page, '/tagList/501');
+    await top().getByText('上滑加载更多').waitFor();
+    await browse.session.control.setSwitch(TAG_PATH, { invalidListElement: true, times: 1 });
+    await scrollToEnd('.tag-list-page__body');
+    await expect.poll(requestedPages).toEqual([1, 2]);
+    await top().getByText('上滑加载更多').waitFor();
+    await scrollToEnd('.tag-list-page__body');
+    await top().getByText('到底了~').waitFor();
+    expect(await requestedPages()).toEqual([1, 2, 3]);
+
+    const seen = new Set<string>();
+    const body = top().locator('.tag-list-page__body');
+    const height = await body.evaluate((el) => el.scrollHeight);
+    for (let y = 0; y <= height; y += 300) {
+      await body.evaluate((el, to) => {
+        el.scrollTo(0, to);
+        return new Promise(requestAnimationFrame);
+      }, y);
+      for (const title of await shownTitles()) seen.add(title);
+    }
+    expect([...seen].sort()).toEqual(all.filter((_, index) => index !== 20).sort());
+    expect(await top().getByText('加载失败，点击重试').count()).toBe(0);
+  });
+
   it('shows an empty tag with an empty idle text, then "到底了~"', async () => {
     await browse.session.open(browse.page, '/tagList/504');
     await top().getByText('到底了~').waitFor();

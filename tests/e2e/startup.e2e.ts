@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from '../../server/control/client';
+import { toNamed } from './support/appHooks';
 import { useSession } from './support/harness';
 
 interface NetworkHook {
@@ -90,19 +91,65 @@ describe('start-up against the stand-in', () => {
     await session.screenshot(page, 'startup-normal');
   });
 
-  it('with the init call failing logs in not at all: user paths give null, others still work', async () => {
-    await session.control.setSwitch('/api/init/info', { status: 500, statusText: 'Internal Server Error' });
-    const page = await newAppPage();
-    await session.open(page);
-    await waitForRequests(1);
-    expect(await apiGet(page, '/api/wallpaper/detail', { wallpaperId: 2001 })).toBeNull();
-    expect(await apiGet(page, '/api/page/getPageInfo', { type: 1 })).toMatchObject({
-      pageId: expect.any(Number),
+  it('retries a failed init call: a cold load of the wallpaper page gets its buttons without a restart', async () => {
+    await session.control.setSwitch('/api/init/info', {
+      status: 500,
+      statusText: 'Internal Server Error',
+      times: 1,
     });
-    const paths = (await apiRequests()).map((entry) => entry.path);
-    expect(paths).toContain('/api/page/getPageInfo');
-    expect(paths).not.toContain('/api/login/third');
-    expect(paths).not.toContain('/api/wallpaper/detail');
+    const page = await newAppPage();
+    await session.open(page, '/wallpaperPage/2001');
+    await page.getByText('设置壁纸').waitFor({ timeout: 10_000 });
+    await page.getByText('下载壁纸').waitFor();
+    const sessionPaths = ['/api/init/info', '/api/login/third', '/api/oauth/ticket', '/api/wallpaper/detail'];
+    const calls = (await apiRequests()).filter((entry) => sessionPaths.includes(entry.path));
+    expect(calls.map((entry) => entry.path)).toEqual([
+      '/api/init/info',
+      '/api/init/info',
+      '/api/login/third',
+      '/api/oauth/ticket',
+      '/api/wallpaper/detail',
+    ]);
+    expect(calls[4].headers.pub_ticket).toBeTruthy();
+    await session.screenshot(page, 'startup-init-retried');
+  });
+
+  it.each([
+    ['/wallpaperPage/2001', '设置壁纸'],
+    ['/userArt', '作品仅可保存7天，请及时下载'],
+    ['/userWallpaper/1', '静态壁纸'],
+  ])('shows %s on a cold load, its user call waiting for the start-up login', async (path, shown) => {
+    const page = await newAppPage();
+    await session.open(page, path);
+    await page.getByText(shown).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
+    const entries = await apiRequests();
+    expect(entries.filter((entry) => entry.path.startsWith('/api/login'))).toHaveLength(1);
+    const gated = entries.filter((entry) => entry.headers.pub_ticket);
+    expect(gated.length).toBeGreaterThan(0);
+    expect(entries.every((entry) => entry.headers.pub_ticket || !entry.headers.pub_uid)).toBe(true);
+    await session.screenshot(page, `startup-cold${path.replaceAll('/', '-')}`);
+  });
+
+  it('renews revoked tickets silently: a gated action after the revocation works', async () => {
+    const page = await newAppPage();
+    const { ticket } = await start(page);
+    await toNamed(page, '/wallpaperPage/2001');
+    await page.getByText('设置壁纸').waitFor();
+    expect(await session.control.revokeTickets(ticket.uid)).toBe(2);
+    await session.control.clearRequests();
+    await page.getByText('设置壁纸').click();
+    await page.locator('.van-toast', { hasText: '壁纸设置成功' }).waitFor({ timeout: 10_000 });
+    const entries = await apiRequests();
+    expect(entries.map((entry) => entry.path)).toEqual([
+      '/api/wallpaper/set',
+      '/api/login/third',
+      '/api/oauth/ticket',
+      '/api/wallpaper/set',
+    ]);
+    expect(entries[3].headers.pub_ticket).not.toBe(entries[0].headers.pub_ticket);
+    expect(await page.getByText('登录已失效，请重新登录').count()).toBe(0);
   });
 
   it('keeps the same device id across reloads', async () => {

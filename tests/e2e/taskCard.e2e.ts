@@ -59,14 +59,21 @@ describe('tasks kept across a restart', () => {
       storedKey(PROGRESS_KEY),
       [`${finishing}`, `${running}`],
     ] as const);
-    await context.session.control.setSwitch('/api/template/queryTask', { delayMs: 1500, times: 1 });
+    // The card's own query waits for the login; its answer is held until the icon has been seen.
+    let releaseQuery!: () => void;
+    const held = new Promise<void>((resolve) => (releaseQuery = resolve));
+    await page.route('**/api/template/queryTask?*', (route) => held.then(() => route.continue()), {
+      times: 1,
+    });
     await restartApp(page);
     await expect.poll(() => cardTexts(page)).toEqual(['Tessaly', '正在生成中']);
     expect(await card(page).locator('.rounded-network-image').count()).toBe(0);
     expect(await card(page).locator('img').count()).toBe(1);
     await context.session.screenshot(page, 'task-card-restarted');
+    const queried = page.waitForResponse((response) => response.url().includes('/api/template/queryTask'));
+    releaseQuery();
+    await queried;
 
-    // The card's own query may come before the login and get nothing; the poll caches both.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await context.session.control.setTaskStatus(finishing, 2);
     await page.clock.runFor(25_000);

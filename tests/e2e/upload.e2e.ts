@@ -179,6 +179,20 @@ describe('photo upload', () => {
     ]);
   });
 
+  it('sends the original when the shrunk photo is refused, logging why and never the token', async () => {
+    await session.control.setSwitch('/', { status: 401, statusText: 'Unauthorized', times: 1 });
+    const { page, logs } = await openApp();
+    const { url, token } = await pickAndUpload(page, fixture('photo-4032x3024.jpg'));
+    const stored = await onlyUpload();
+    expect(url).toBe(`${session.url}/files/${stored.key}`);
+    expect(stored.bytes.equals(readFileSync(fixture('photo-4032x3024.jpg')))).toBe(true);
+    const reason = logs.filter((line) => line.startsWith('ImagePickerLogic.uploadImage error: '));
+    expect(reason).toEqual([
+      expect.stringMatching(/^ImagePickerLogic\.uploadImage error: RequestError 401: .*401/),
+    ]);
+    expect(logs.filter((line) => line.includes('[object Object]') || line.includes(token))).toEqual([]);
+  });
+
   it('gives null and stores nothing when the storage refuses the upload', async () => {
     await session.control.setSwitch('/', { status: 401, statusText: 'Unauthorized' });
     const { page, logs } = await openApp();

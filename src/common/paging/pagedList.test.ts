@@ -1,8 +1,9 @@
 import { shallowRef } from 'vue';
-import { describe, expect, it } from 'vitest';
-import { PagedList } from './pagedList';
+import { describe, expect, it, vi } from 'vitest';
+import { PagedList, pageOfEntities } from './pagedList';
 
 const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const pageOf = (items: number[] | null) => (items ? { items, size: items.length } : null);
 
 describe('PagedList with items left out', () => {
   it.each([
@@ -22,7 +23,7 @@ describe('PagedList with items left out', () => {
       const items = shallowRef<number[]>([]);
       const list = new PagedList(
         items,
-        () => Promise.resolve(answer),
+        () => Promise.resolve(pageOf(answer)),
         (n) => n % 2 === 0,
       );
       expect(await list.fetch(true)).toBe(outcome);
@@ -38,7 +39,7 @@ describe('PagedList with items left out', () => {
       items,
       (page) => {
         pages.push(page);
-        return Promise.resolve(answers[page - 1]);
+        return Promise.resolve(pageOf(answers[page - 1]));
       },
       (n) => n % 2 === 0,
     );
@@ -47,5 +48,28 @@ describe('PagedList with items left out', () => {
     expect(await list.fetch()).toBe('noMore');
     expect(pages).toEqual([1, 2, 3]);
     expect(items.value).toEqual([...numbers(1, 20).filter((n) => n % 2 === 0), 42]);
+  });
+});
+
+describe('pageOfEntities', () => {
+  const link = (linkId: number) => ({ linkType: 1, linkId, displayPic: `${linkId}.jpg` });
+  const links = (count: number) => Array.from({ length: count }, (_, i) => link(i + 1));
+
+  it.each([
+    ['a full page with one bad element', [...links(19), null], 19, 'more'],
+    ['a short page with a bad element', [link(1), 'x', link(3)], 2, 'noMore'],
+    ['a full page of bad elements', Array.from({ length: 20 }, () => null), 0, 'more'],
+  ])('counts %s as loaded, by its size as sent', async (_, answer, kept, outcome) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const items = shallowRef<unknown[]>([]);
+    const list = new PagedList(items, async () => pageOfEntities(answer, 'LinkItemEntity'));
+    expect(await list.fetch(true)).toBe(outcome);
+    expect(items.value).toHaveLength(kept);
+    expect(list.page).toBe(1);
+  });
+
+  it('gives no page for no data or data that is no list', () => {
+    expect(pageOfEntities(null, 'LinkItemEntity')).toBeNull();
+    expect(pageOfEntities({ list: [] }, 'LinkItemEntity')).toBeNull();
   });
 });

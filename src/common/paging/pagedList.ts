@@ -12,13 +12,21 @@ export const PAGE_SIZE = 20;
  */
 export type PageOutcome = 'more' | 'noMore' | 'failed' | 'stale';
 
-/** One page of items (pages count from 1); null for no data or data that is not such a list. */
-export type PageLoader<T> = (page: number) => Promise<T[] | null>;
+/** One page as loaded: the items that converted, and how many elements the server sent. */
+export interface LoadedPage<T> {
+  items: T[];
+  /** The answer's length as sent, bad elements included; a short page is the last. */
+  size: number;
+}
+
+/** One page (pages count from 1); null for no data or data that is not a list. */
+export type PageLoader<T> = (page: number) => Promise<LoadedPage<T> | null>;
 
 /**
  * A list loaded page by page: a refresh loads page 1 again and replaces the items, a
  * load-more appends the next page. Whether another page follows goes by the length of the
- * answer, before `shows` leaves out the items that are not to be listed.
+ * answer as the server sent it, before elements that did not convert were dropped and
+ * `shows` left out the items that are not to be listed.
  */
 export class PagedList<T> {
   /** The last page applied; a failed or stale request leaves it, so no page is skipped. */
@@ -47,9 +55,9 @@ export class PagedList<T> {
     this.setPending(refresh, false);
     if (!answer) return 'failed';
     this.page = page;
-    const listed = answer.filter(this.shows);
+    const listed = answer.items.filter(this.shows);
     this.items.value = refresh ? listed : [...this.items.value, ...listed];
-    return answer.length < PAGE_SIZE ? 'noMore' : 'more';
+    return answer.size < PAGE_SIZE ? 'noMore' : 'more';
   }
 
   private setPending(refresh: boolean, pending: boolean): void {
@@ -59,14 +67,13 @@ export class PagedList<T> {
 }
 
 /**
- * A page answer as entities of `type`: null for no data, data that is not a list, or a list
- * with an element that does not convert.
+ * A page answer as entities of `type`: null for no data or data that is not a list. Elements
+ * that do not convert are dropped (and logged); the page still counts with its full size.
  */
 export function pageOfEntities<N extends keyof AppEntities>(
   data: unknown,
   type: N,
-): Converted<AppEntities, N>[] | null {
+): LoadedPage<Converted<AppEntities, N>> | null {
   if (!Array.isArray(data)) return null;
-  const entities = appJsonConvert.convertListNotNull(data, type);
-  return entities && entities.length === data.length ? entities : null;
+  return { items: appJsonConvert.convertListNotNull(data, type) ?? [], size: data.length };
 }

@@ -1,4 +1,5 @@
 import { registry } from '../../app/registry';
+import { sessionStart } from '../../app/sessionStart';
 import { DeviceInfoLogic } from '../../common/deviceInfoLogic';
 import { deviceFacility, type DeviceFacility } from '../../platform/device';
 import { restoreAllFacilities } from '../../platform/facility';
@@ -34,11 +35,12 @@ export function loginAnswers(uid = 'u1', tickets = ['t1', 't2']) {
 }
 
 /**
- * A clean process for network tests: empty registry, the shared client back to its error
- * hook, a fake device, and toasts recorded in `toasts`.
+ * A clean process for network tests: empty registry, a session that has not started, the
+ * shared client back to its error hook, a fake device, and toasts recorded in `toasts`.
  */
 export function resetNetwork(): { toasts: string[] } {
   registry.clear();
+  sessionStart.reset();
   restoreAllFacilities();
   const client = ApiClient.instance;
   client.interceptors.splice(1);

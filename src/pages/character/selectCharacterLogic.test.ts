@@ -41,7 +41,7 @@ describe('SelectCharacterLogic', () => {
     ['a failed call keeps the list', null, [1, 2, 3]],
     ['an empty list empties it', [], []],
     ['data that is no list empties it', { recordId: 1 }, []],
-    ['a list with a bad element empties it', [model(4), 'x'], []],
+    ['a bad element is left out alone', [model(4), 'x', model(6)], [4, 6]],
     ['models without their picture are left out', [model(4), { recordId: 5, modelType: 1 }], [4]],
   ])('%s', async (_case, next, expected) => {
     const logic = await loaded();

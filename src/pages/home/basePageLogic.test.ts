@@ -40,10 +40,6 @@ describe('BasePageLogic.loadPageInfo', () => {
   it.each([
     { name: 'no data', answer: null },
     { name: 'data that is no object', answer: [1] },
-    {
-      name: 'a page whose entrance has a null window',
-      answer: { pageId: 3, title: 't', entrances: [entranceJson(1, 1, [null!])] },
-    },
   ])('marks the load failed on $name and keeps the entrances', async ({ answer }) => {
     const logic = new BasePageLogic(new BasePageState());
     logic.applyPageInfo(pageOf(1, 4));
@@ -69,6 +65,22 @@ describe('BasePageLogic.loadPageInfo', () => {
   });
 });
 
+describe('a page with a bad element', () => {
+  it('applies the page without a null window', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(ApiClient.instance, 'get').mockResolvedValue({
+      pageId: 3,
+      title: 't',
+      oneClickGen: false,
+      entrances: [entranceJson(1, 1, [null!, windowJson(2)])],
+    });
+    const logic = new BasePageLogic(new BasePageState());
+    await logic.loadPageInfo(3);
+    expect(logic.state.loadFailed.value).toBe(false);
+    expect(logic.state.entrances.value[0].windows.map((w) => w.id)).toEqual([2]);
+  });
+});
+
 describe('MainLogic.loadMainTabs', () => {
   const mainPage = (entrances: unknown[]) => ({ pageId: 1, title: 'Tessaly', oneClickGen: false, entrances });
   const tabs = [0, 1, 2, 3].map((id) => windowJson(id));
@@ -81,6 +93,18 @@ describe('MainLogic.loadMainTabs', () => {
     await logic.loadMainTabs();
     expect(get).toHaveBeenCalledWith('/api/page/getPageInfo', { type: 1 });
     expect(logic.state.tabs.value.map((tab) => tab.title)).toEqual(['w1', 'w2', '便签', 'w3']);
+    expect(logic.state.pageInfo.value?.entrances.map((e) => e.id)).toEqual([101]);
+  });
+
+  it('leaves a null entrance out and still shows the tabs', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(ApiClient.instance, 'get').mockResolvedValue(
+      mainPage([null, entranceJson(100, 5, tabs), entranceJson(101, 1)]),
+    );
+    const logic = new MainLogic(new MainState());
+    await logic.loadMainTabs();
+    expect(logic.state.loadFailed.value).toBe(false);
+    expect(logic.state.tabs.value).toHaveLength(4);
     expect(logic.state.pageInfo.value?.entrances.map((e) => e.id)).toEqual([101]);
   });
 

@@ -44,7 +44,8 @@ describe('GridEntranceLogic.fetchTagWindows', () => {
     { name: 'an empty page', answer: [], outcome: 'noMore', count: 0 },
     { name: 'no data', answer: null, outcome: 'failed', count: 7 },
     { name: 'data that is no list', answer: { windows: [] }, outcome: 'failed', count: 7 },
-    { name: 'a list with a bad window', answer: [windowJson(1), null], outcome: 'failed', count: 7 },
+    { name: 'a list with a bad window', answer: [windowJson(1), null], outcome: 'noMore', count: 1 },
+    { name: 'a full page with a bad window', answer: [null, ...windows(2, 19)], outcome: 'more', count: 19 },
   ])('a refresh answered with $name', async ({ answer, outcome, count }) => {
     answerWith(windows(100, 7), answer);
     const logic = new GridEntranceLogic(1);

@@ -28,7 +28,7 @@ export class GridEntranceLogic extends Logic<GridEntranceState> {
     return this.windows.fetch(refresh);
   }
 
-  private async loadTagPage(page: number): Promise<EntranceWindowEntity[] | null> {
+  private async loadTagPage(page: number) {
     const data = await ApiClient.instance.get(ApiPaths.windowsByTagId, {
       tagId: this.tagId,
       page,

@@ -298,13 +298,19 @@ describe('pollProgressTasks', () => {
   it.each([
     ['no answer', envelope(null, { success: false, code: 500, message: '忙' })],
     ['an empty list', envelope([])],
-    ['a list with a bad element', envelope([taskJson(5, 2), 'x'])],
   ])('changes nothing after %s', async (_case, answer) => {
     fakeServer({ '/api/template/patchQueryTask': answer });
     const logic = await startTaskLogic({ progress: ['5'] });
     expect(await logic.pollProgressTasks()).toBe(false);
     expect(logic.state.progressIds.value).toEqual([5]);
     expect(logic.state.tasks.size).toBe(0);
+  });
+
+  it('uses the tasks of a list beside a bad element', async () => {
+    fakeServer({ '/api/template/patchQueryTask': envelope(['x', taskJson(5, 2)]) });
+    const logic = await startTaskLogic({ progress: ['5'] });
+    expect(await logic.pollProgressTasks()).toBe(true);
+    expect(logic.state.finishedIds.value).toEqual([5]);
   });
 
   it('skips a record without an id and answers false', async () => {

@@ -92,13 +92,21 @@ describe('UserArtLogic', () => {
   it.each([
     { name: 'an empty list', answer: [], outcome: 'noMore' },
     { name: 'no answer', answer: null, outcome: 'failed' },
-    { name: 'a work that does not convert', answer: [workJson(1), 'work'], outcome: 'failed' },
   ])('a load-more answered with $name keeps the works', async ({ answer, outcome }) => {
     answerWith(works(1, 20), answer);
     const logic = new UserArtLogic(new UserArtState());
     await logic.fetchUserArt(true);
     expect(await logic.fetchUserArt()).toBe(outcome);
     expect(taskIds(logic)).toHaveLength(20);
+  });
+
+  it('a load-more with a work that does not convert appends the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answerWith(works(1, 20), [workJson(21), 'work', workJson(23)]);
+    const logic = new UserArtLogic(new UserArtState());
+    await logic.fetchUserArt(true);
+    expect(await logic.fetchUserArt()).toBe('noMore');
+    expect(taskIds(logic).slice(19)).toEqual([20, 21, 23]);
   });
 
   it('shows the empty view once the list has ended without a work, and not while it fails', async () => {

@@ -1,7 +1,6 @@
 import { Logic } from '../../app/logic';
 import { pageStack, type PageStack } from '../../app/pageStack';
 import { PAGE_SIZE, PagedList, pageOfEntities, type PageOutcome } from '../../common/paging/pagedList';
-import type { ArtWorkEntity } from '../../models/artWorkEntity';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
 import { fieldOr } from '../home/entityFields';
@@ -25,7 +24,7 @@ export class UserArtLogic extends Logic<UserArtState> {
     void stack.toNamed(`/result/${taskId}`, firstTemplateOf(work));
   }
 
-  private async loadWorks(page: number): Promise<ArtWorkEntity[] | null> {
+  private async loadWorks(page: number) {
     const data = await ApiClient.instance.get(ApiPaths.userArtWorks, { page, pageSize: PAGE_SIZE });
     return pageOfEntities(data, 'ArtWorkEntity');
   }

@@ -56,7 +56,7 @@ export class UserWallpaperLogic extends Logic<UserWallpaperState> {
     if (target) void stack.toNamed(target.path, target.args);
   }
 
-  private async loadItems(page: number): Promise<LinkItemEntity[] | null> {
+  private async loadItems(page: number) {
     const data = await ApiClient.instance.get(ApiPaths.userWallpapers, {
       optType: this.optType,
       mediaType: this.mediaType,

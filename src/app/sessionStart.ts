@@ -1,0 +1,92 @@
+import type { AppLifecycle } from '../platform/appLifecycle';
+
+const FIRST_PAUSE_MS = 1_000;
+const LONGEST_PAUSE_MS = 30_000;
+
+/** The pause after the n-th failed init call in a row: 1, 2, 4 … seconds, at most 30. */
+export function initRetryPauseMs(failures: number): number {
+  return Math.min(FIRST_PAUSE_MS * 2 ** (failures - 1), LONGEST_PAUSE_MS);
+}
+
+/** A promise and the function that resolves it. */
+function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/**
+ * The start of the session: the init call (and, once it succeeds, the login it starts), tried
+ * again after a failure with a growing pause, at once when a user call needs the login, and
+ * when the app comes back to the foreground. One attempt runs at a time.
+ */
+export class SessionStart {
+  private attempt: (() => Promise<void>) | null = null;
+  private running = false;
+  private succeeded = false;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopListening: (() => void) | null = null;
+  private success = signal();
+
+  /**
+   * Runs `attempt` now (again, when a start ran before) and keeps retrying it until it
+   * succeeds; `attempt` fails when the init call fails.
+   */
+  begin(attempt: () => Promise<void>, lifecycle: AppLifecycle): void {
+    this.attempt = attempt;
+    this.stopListening ??= lifecycle.onStateChange((state) => {
+      if (state === 'resumed') this.retryNow();
+    });
+    this.run();
+  }
+
+  /** An attempt at once, unless the init call has succeeded or one is under way. */
+  retryNow(): void {
+    if (!this.succeeded) this.run();
+  }
+
+  /** Resolves once an init call has succeeded; until then asks for an attempt at once. */
+  started(): Promise<void> {
+    this.retryNow();
+    return this.success.promise;
+  }
+
+  private run(): void {
+    const attempt = this.attempt;
+    if (this.running || !attempt) return;
+    clearTimeout(this.retryTimer);
+    this.running = true;
+    attempt().then(
+      () => {
+        this.running = false;
+        this.succeeded = true;
+        this.failures = 0;
+        this.success.resolve();
+      },
+      (error: unknown) => {
+        this.running = false;
+        if (this.succeeded) return;
+        this.failures += 1;
+        const pause = initRetryPauseMs(this.failures);
+        console.warn(`init failed, next try in ${pause} ms:`, error);
+        this.retryTimer = setTimeout(() => this.run(), pause);
+      },
+    );
+  }
+
+  /** Back to a session that never started; for tests. */
+  reset(): void {
+    clearTimeout(this.retryTimer);
+    this.stopListening?.();
+    this.stopListening = null;
+    this.attempt = null;
+    this.running = false;
+    this.succeeded = false;
+    this.failures = 0;
+    this.success = signal();
+  }
+}
+
+/** The process's session start. */
+export const sessionStart = new SessionStart();
