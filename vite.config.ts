@@ -20,6 +20,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // Above the face detector's chunk (Human's bundle, about 1.55 MB), which is meant to be that
+    // large: it loads on the first face check only. The initial JavaScript is watched by
+    // bench/startTime.ts.
+    chunkSizeWarningLimit: 1600,
   },
   test: {
     environment: 'happy-dom',

@@ -1,11 +1,11 @@
 // npm start: builds the app, then serves it from the stand-in server with its sample content.
-import { spawnSync, spawn } from 'node:child_process';
+// Both run in this one process (npm's shell hands over to it with exec), so the signal that
+// stops it stops the server too, and nothing is left behind holding the port.
+import { resolve } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { build } from 'vite';
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-
-const build = spawnSync(npx, ['vite', 'build'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const server = spawn(npx, ['tsx', 'server/main.ts', '--app', 'dist'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+const root = resolve(import.meta.dirname, '..');
+await build({ root });
+process.env.STANDIN_APP_DIR = resolve(root, 'dist');
+await tsImport('../server/main.ts', import.meta.url);

@@ -138,16 +138,29 @@ describe('uploadImage', () => {
 });
 
 describe('pickPhoto and takePhoto', () => {
-  it.each(['pickPhoto', 'takePhoto'] as const)(
-    '%s gives the picked file, or null when left',
-    async (method) => {
-      const file = photo();
-      const answers: (File | null)[] = [file, null];
-      const next = async () => answers.shift() ?? null;
-      photoPickerFacility.override({ pickFromGallery: next, takeWithCamera: next });
+  it.each([
+    ['pickPhoto', 'gallery'],
+    ['takePhoto', 'camera'],
+  ] as const)(
+    '%s opens the %s picker alone and gives its file, or null when left',
+    async (method, picker) => {
+      const opened: string[] = [];
+      const pickerOf = (name: string, file: File) => {
+        const answers: (File | null)[] = [file, null];
+        return async () => {
+          opened.push(name);
+          return answers.shift() ?? null;
+        };
+      };
+      const files = { gallery: photo(), camera: photo() };
+      photoPickerFacility.override({
+        pickFromGallery: pickerOf('gallery', files.gallery),
+        takeWithCamera: pickerOf('camera', files.camera),
+      });
       const logic = new ImagePickerLogic();
-      await expect(logic[method]()).resolves.toBe(file);
+      await expect(logic[method]()).resolves.toBe(files[picker]);
       await expect(logic[method]()).resolves.toBeNull();
+      expect(opened).toEqual([picker, picker]);
       expect(logs).toEqual([]);
     },
   );

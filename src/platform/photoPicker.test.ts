@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { photoPickerFacility } from './photoPicker';
 
 function pickerInput(): HTMLInputElement {
@@ -27,6 +27,33 @@ describe('web photo picker', () => {
     choose(input, file);
     await expect(picked).resolves.toBe(file);
     expect(document.querySelector('input[data-photo-picker]')).toBeNull();
+  });
+
+  describe('where the browser sends no cancel event', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('gives null once the page has regained focus with no file chosen', async () => {
+      vi.useFakeTimers();
+      let picked: File | null | undefined;
+      void photoPickerFacility.current.pickFromGallery().then((file) => (picked = file));
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(picked).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(picked).toBeNull();
+      expect(document.querySelector('input[data-photo-picker]')).toBeNull();
+    });
+
+    it('gives the file that arrives shortly after the page regained focus', async () => {
+      vi.useFakeTimers();
+      const picked = photoPickerFacility.current.takeWithCamera();
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(300);
+      const file = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
+      choose(pickerInput(), file);
+      await vi.advanceTimersByTimeAsync(2000);
+      await expect(picked).resolves.toBe(file);
+    });
   });
 
   it('gives null when the chooser is cancelled', async () => {

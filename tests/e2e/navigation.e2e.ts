@@ -167,7 +167,9 @@ describe('shared views', () => {
 
     const bars = page.locator('.bars .loading-bar');
     const lefts = await bars.evaluateAll((all) => all.map((bar) => bar.getBoundingClientRect().left));
-    lefts.slice(1).forEach((left, index) => expect(left - lefts[index]).toBeCloseTo(3 + 3.75, 5));
+    expect(lefts.slice(1).map((left, index) => left - lefts[index])).toEqual(
+      Array.from({ length: 4 }, () => expect.closeTo(3 + 3.75, 5)),
+    );
     const scalesAt = (ms: number) =>
       page.evaluate((time) => {
         const found = [...document.querySelectorAll('.bars .loading-bar')];
@@ -179,7 +181,7 @@ describe('shared views', () => {
         });
       }, ms);
     const expectScales = async (ms: number, expected: number[]) =>
-      (await scalesAt(ms)).forEach((scale, index) => expect(scale).toBeCloseTo(expected[index], 5));
+      expect(await scalesAt(ms)).toEqual(expected.map((scale) => expect.closeTo(scale, 5)));
     await expectScales(50, [1, 1, 1, 1, 1]);
     await expectScales(350, [1, 1.2, 2, 1.2, 1]);
     await expectScales(1550, [1.2, 2, 1.2, 2, 1.2]);

@@ -70,6 +70,34 @@ describe('my works', () => {
     await screenshot('user-art-end');
   });
 
+  it('asks for page 2 after a short first page, and ends the list only when that comes back empty', async () => {
+    // The stand-in's first page cut down to five works with pictures; page 2 empty, held until released.
+    let releasePage2 = () => {};
+    const page2Held = new Promise<void>((resolve) => (releasePage2 = resolve));
+    await browse.page.route(`**${WORKS_PATH}?*`, async (route) => {
+      const answer = await (await route.fetch()).json();
+      if (new URL(route.request().url()).searchParams.get('page') !== '1') {
+        await page2Held;
+        return route.fulfill({ json: { ...answer, data: [] } });
+      }
+      const shown = answer.data.filter(
+        (work: { templates: { imgs: string[] }[] }) => work.templates[0].imgs.length,
+      );
+      await route.fulfill({ json: { ...answer, data: shown.slice(0, 5) } });
+    });
+    await openFromUserCenter('我的作品');
+    await expect.poll(() => requestedPages(WORKS_PATH)).toEqual([1, 2]);
+    await top().getByText('加载中...').waitFor();
+    expect(await top().getByText('全部作品已加载完').count()).toBe(0);
+    expect(await tiles().count()).toBe(5);
+
+    releasePage2();
+    await top().getByText('全部作品已加载完').waitFor();
+    expect(await tiles().count()).toBe(5);
+    await scrollToEnd('.user-art-page__list');
+    expect(await requestedPages(WORKS_PATH)).toEqual([1, 2]);
+  });
+
   it('opens a work on the result page, which shows it without asking the server', async () => {
     await openFromUserCenter('我的作品');
     await top().getByText('上滑加载更多作品').waitFor();

@@ -12,7 +12,7 @@ describe('loading bars', () => {
     [0.75, [2, 1.2, 1, 1.2, 2]],
     [1, [1, 1, 1, 1, 1]],
   ])('at %s s the bars, left to right, are scaled %j', (t, expected) => {
-    scalesAt(t).forEach((scale, index) => expect(scale).toBeCloseTo(expected[index], 10));
+    expect(scalesAt(t)).toEqual(expected.map((scale) => expect.closeTo(scale, 10)));
   });
 
   it('animates each bar through the turning points of its scale', () => {

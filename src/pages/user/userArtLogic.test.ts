@@ -109,14 +109,29 @@ describe('UserArtLogic', () => {
     expect(taskIds(logic).slice(19)).toEqual([20, 21, 23]);
   });
 
-  it('shows the empty view once the list has ended without a work, and not while it fails', async () => {
+  it('keeps load-more offered after a short first page; the empty next page ends the list', async () => {
     const state = new UserArtState();
     const logic = new UserArtLogic(state);
-    answerWith(null, [workJson(1, [])]);
-    await state.refreshController.refresh(() => logic.fetchUserArt(true));
+    const get = answerWith(works(1, 5), []);
+    await state.refreshController.refresh(() => logic.fetchFirstPage());
+    expect(taskIds(logic)).toEqual([1, 2, 3, 4, 5]);
+    expect(state.refreshController.noMore.value).toBe(false);
+    await state.refreshController.loadMore(() => logic.fetchUserArt());
+    expect(get.mock.calls.map(([, query]) => query?.page)).toEqual([1, 2]);
+    expect(state.refreshController.noMore.value).toBe(true);
+    expect(state.showEmpty.value).toBe(false);
+  });
+
+  it('shows the empty view once the first page has no work to show, and not while it fails', async () => {
+    const state = new UserArtState();
+    const logic = new UserArtLogic(state);
+    answerWith(null, [workJson(1, [])], []);
+    await state.refreshController.refresh(() => logic.fetchFirstPage());
     expect(state.showEmpty.value).toBe(false);
     expect(state.refreshController.refreshFailed.value).toBe(true);
-    await state.refreshController.refresh(() => logic.fetchUserArt(true));
+    await state.refreshController.refresh(() => logic.fetchFirstPage());
+    expect(state.showEmpty.value).toBe(true);
+    await state.refreshController.refresh(() => logic.fetchFirstPage());
     expect(state.showEmpty.value).toBe(true);
   });
 

@@ -16,6 +16,15 @@ export class UserArtLogic extends Logic<UserArtState> {
     return this.pages.fetch(isRefresh);
   }
 
+  /**
+   * The page's load of page 1. A short page alone does not end the list: the footer keeps
+   * offering the next page until a load-more finds the end. A page with no work to show does.
+   */
+  async fetchFirstPage(): Promise<PageOutcome> {
+    const outcome = await this.fetchUserArt(true);
+    return outcome === 'noMore' && this.state.works.value.length > 0 ? 'more' : outcome;
+  }
+
   /** Opens the result page on the work's finished result, which it shows without a query. */
   openUserArtResult(index: number, stack: PageStack = pageStack): void {
     const work = this.state.works.value[index];
