@@ -79,7 +79,7 @@ export class CreateCharacterLogic extends Logic<CreateCharacterState> {
   }
 
   private async createFaceModel(photo: File, run: PageSequence): Promise<Creation> {
-    const faceImg = await run.step(registry.get(ImagePickerLogic).uploadImage(photo));
+    const faceImg = await run.step(registry.get(ImagePickerLogic).uploadImage(photo, run.signal));
     if (!faceImg) return 'failed';
     const answer = await run.step(ApiClient.instance.postForEnvelope(ApiPaths.uploadFace, { faceImg }));
     const outcome = readEnvelopeOutcome(answer);

@@ -151,7 +151,7 @@ describe('generateFromTemplate', () => {
     const picker = fakePicker(PHOTO, 'http://files/a.jpg');
     const logic = await startTaskLogic();
     expect(await logic.generateFromTemplate(3001, type)).toBe(60);
-    expect(picker.uploadImage).toHaveBeenCalledWith(PHOTO);
+    expect(picker.uploadImage).toHaveBeenCalledWith(PHOTO, expect.any(AbortSignal));
     expect(server.seen[0].query.toString()).toBe('templateIds=3001&img=http%3A%2F%2Ffiles%2Fa.jpg');
     expect(overlay).toEqual(['show 生成中……', 'dismiss', 'show 生成中……', 'dismiss']);
   });

@@ -229,7 +229,7 @@ export class TaskLogic extends Logic<TaskState> {
     const url = await run.step(
       registry
         .get(ImagePickerLogic)
-        .uploadImage(photo)
+        .uploadImage(photo, run.signal)
         .catch((error: unknown) => {
           console.warn('photo upload failed:', error);
           return null;
