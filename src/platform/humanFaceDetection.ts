@@ -1,5 +1,6 @@
 import { Human, type Config, type FaceResult } from '@vladmandic/human';
 import type { DetectedFace, FaceDetectorOptions } from './faceDetector';
+import { headAngles } from './headAngles';
 import { untilAborted } from './untilAborted';
 
 // Loaded on demand by the web face detector, so Human and its TensorFlow bundle stay out of
@@ -11,8 +12,6 @@ export const FACE_DETECTION_ASSETS = 'face-detection';
 
 /** Photos are searched at most this large on their longer side; boxes are given in full size. */
 const DETECTION_SIZE = 1280;
-
-const RADIANS_TO_DEGREES = 180 / Math.PI;
 
 function assetUrl(folder: string): string {
   return new URL(`${import.meta.env.BASE_URL}${FACE_DETECTION_ASSETS}/${folder}/`, location.href).href;
@@ -104,13 +103,9 @@ async function loadHuman(signal: AbortSignal): Promise<Human> {
   }
 }
 
-function degrees(radians: number | undefined): number | undefined {
-  return typeof radians === 'number' ? radians * RADIANS_TO_DEGREES : undefined;
-}
-
 function toDetectedFace(face: FaceResult, scale: number): DetectedFace {
   const [x, y, width, height] = face.box;
-  const angle = face.rotation?.angle;
+  const angles = headAngles(face.mesh, face.box);
   return {
     boundingBox: {
       left: x / scale,
@@ -118,9 +113,9 @@ function toDetectedFace(face: FaceResult, scale: number): DetectedFace {
       right: (x + width) / scale,
       bottom: (y + height) / scale,
     },
-    headEulerAngleX: degrees(angle?.pitch),
-    headEulerAngleY: degrees(angle?.yaw),
-    headEulerAngleZ: degrees(angle?.roll),
+    headEulerAngleX: angles?.pitch,
+    headEulerAngleY: angles?.yaw,
+    headEulerAngleZ: angles?.roll,
   };
 }
 

@@ -5,10 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
 
 // Character creation from face photos, with the real face detector (Human on wasm, served
-// from dist/): a frontal portrait, the same head rolled by 20 degrees, two heads side by side,
-// and a picture without a face.
+// from dist/): phone portraits and their mirror images, a webcam picture looking up, heads
+// rolled or leaning, two heads side by side, and a picture without a face.
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
-const FRONTAL = resolve(FIXTURES, 'faces/face-frontal.jpg');
+const FRONTAL = resolve(FIXTURES, 'faces/portrait-man.jpg');
+const LOOKING_UP = resolve(FIXTURES, 'faces/face-frontal.jpg');
+const LEANING = resolve(FIXTURES, 'faces/portrait-woman-leaning.jpg');
 const TILTED_20 = resolve(FIXTURES, 'faces/face-tilted-20.jpg');
 const TWO_FACES = resolve(FIXTURES, 'faces/faces-two.jpg');
 const NO_FACE = resolve(FIXTURES, 'photo-1000x700.png');
@@ -139,14 +141,14 @@ describe('character creation page', () => {
       .evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
     expect(Math.round(overlayLines)).toBe(1);
     expect(await page.locator('.create-character-page__button').count()).toBe(0);
-    // A 1600 x 2000 photo is shown 236 x 295.
+    // A 1600 x 1800 photo is shown 262 x 295.
     const photo = (await page.locator('.photo-box__photo').boundingBox())!;
-    expect([Math.round(photo.width), Math.round(photo.height)]).toEqual([236, 295]);
+    expect([Math.round(photo.width), Math.round(photo.height)]).toEqual([262, 295]);
     const face = (await outline(page).boundingBox())!;
-    // The head spans about 0.7 of the photo's width, from 0.15 in and 0.2 down.
-    expect(face.width / photo.width).toBeCloseTo(0.7, 1);
-    expect((face.x - photo.x) / photo.width).toBeCloseTo(0.15, 1);
-    expect((face.y - photo.y) / photo.height).toBeCloseTo(0.2, 1);
+    // The head spans about 0.55 of the photo's width, from 0.23 in and 0.24 down.
+    expect(face.width / photo.width).toBeCloseTo(0.55, 1);
+    expect((face.x - photo.x) / photo.width).toBeCloseTo(0.23, 1);
+    expect((face.y - photo.y) / photo.height).toBeCloseTo(0.24, 1);
     await session.screenshot(page, 'character-create-passed');
 
     expect(await openerResult(page)).toBe(true);
@@ -166,7 +168,30 @@ describe('character creation page', () => {
     expect(detectorRequests.some((url) => url.endsWith('.wasm'))).toBe(true);
   });
 
+  it.each(['portrait-man-mirrored.jpg', 'portrait-woman.jpg', 'portrait-woman-mirrored.jpg'])(
+    'passes the natural portrait %s and creates the character',
+    async (name) => {
+      const { page } = await openCreatePage();
+      await choosePhoto(page, resolve(FIXTURES, 'faces', name));
+      expect(await openerResult(page)).toBe(true);
+    },
+  );
+
   it.each([
+    [
+      'a head looking up at the webcam',
+      LOOKING_UP,
+      '面部过于倾斜，请上传清晰的正面五官图。',
+      true,
+      'character-create-looking-up',
+    ],
+    [
+      'a head leaning within the picture',
+      LEANING,
+      '面部过于倾斜，请上传清晰的正面五官图。',
+      true,
+      'character-create-leaning',
+    ],
     [
       'a head rolled by 20 degrees',
       TILTED_20,
@@ -439,7 +464,7 @@ describe('custom face page', () => {
     await session.screenshot(page, 'character-face-missing-dialog');
 
     await pickInto(page, 'dialog', FRONTAL);
-    expect(await openerResult(page)).toEqual({ file: 'face-frontal.jpg', size: expect.any(Number) });
+    expect(await openerResult(page)).toEqual({ file: 'portrait-man.jpg', size: expect.any(Number) });
     expect(await stackPaths(page)).toEqual(['/']);
   });
 

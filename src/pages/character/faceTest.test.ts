@@ -37,6 +37,20 @@ describe('judgeFaces', () => {
     expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT)).toEqual({ outcome: custom, faceRect: BOX });
   });
 
+  // Angles the browser detector measures on the portraits under tests/e2e/fixtures/faces.
+  it.each([
+    ['portrait-man', face(-6.5, -6.5, -1.6), passed, passed],
+    ['portrait-man-mirrored', face(-4.7, 5.7, 2.2), passed, passed],
+    ['portrait-woman', face(-7.6, 0.9, 8.1), passed, passed],
+    ['portrait-woman-mirrored', face(-7.1, 0.3, -8.6), passed, passed],
+    ['portrait-woman-leaning', face(6.5, -15.5, -16.2), tooTilted, passed],
+    ['face-frontal, looking up at the webcam', face(12.7, 2.0, -1.7), tooTilted, passed],
+    ['face-tilted-20', face(12.3, 1.3, 17.4), tooTilted, passed],
+  ])('judges %s: frontal %i, custom %i', (_case, one, frontal, custom) => {
+    expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT).outcome).toBe(frontal);
+    expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT).outcome).toBe(custom);
+  });
+
   it('gives several faces for two frontal ones and no face for none, without a box', () => {
     expect(judgeFaces([face(0, 0, 0), face(0, 0, 0)], FRONTAL_ANGLE_LIMIT)).toEqual({
       outcome: severalFaces,
