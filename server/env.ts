@@ -12,3 +12,8 @@ export function isApiOrUploadRequest(method: string, path: string): boolean {
   if (method === 'OPTIONS') return false;
   return path.startsWith('/api/') || (method === 'POST' && path === '/') || path.startsWith('/buckets/');
 }
+
+/** A download of the stand-in's sample media, which switches can delay or fail too. */
+export function isMediaRequest(method: string, path: string): boolean {
+  return method === 'GET' && path.startsWith('/media/');
+}

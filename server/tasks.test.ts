@@ -114,7 +114,8 @@ describe('generation tasks', () => {
   it('accepts a character the user created from an uploaded face', async () => {
     const { call, headers, upload } = await submitted();
     const faceImg = await upload(JPEG_BYTES);
-    await call('POST', '/api/model/uploadFace', { faceImg }, headers);
+    const created = await call('POST', '/api/model/uploadFace', { faceImg }, headers);
+    expect(created.envelope).toMatchObject({ success: true, code: 200, data: null });
     const models = (await call('GET', '/api/model/listUserFaceModel', {}, headers)).envelope.data as {
       recordId: number;
       faceImg: string;

@@ -81,6 +81,19 @@ describe('test switches', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(110);
   });
 
+  it('holds or fails a media file by its delay and status only, without logging it', async () => {
+    const { app, control } = standInForTest();
+    const file = '/media/img/cover-01.jpg';
+    await control.setSwitch(file, { status: 503, times: 1 });
+    expect((await app.request(file)).status).toBe(503);
+    await control.setSwitch(file, { delayMs: 120, failure: { message: 'ignored' }, times: 1 });
+    const start = Date.now();
+    const held = await app.request(file);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(110);
+    expect([held.status, held.headers.get('Content-Type')]).toEqual([200, 'image/jpeg']);
+    expect(await control.requests()).toEqual([]);
+  });
+
   it('refuses a reason phrase that cannot go on the status line', async () => {
     const { control } = standInForTest();
     await expect(control.setSwitch('/api/init/info', { status: 504, statusText: '超时' })).rejects.toThrow(

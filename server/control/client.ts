@@ -42,8 +42,9 @@ export class StandInControl {
   }
 
   /**
-   * Changes the answers of one exact path (an /api path, "/" for the form upload, or a multipart
-   * upload path) until cleared, or for the next `sw.times` requests. Effects, in order of precedence
+   * Changes the answers of one exact path (an /api path, "/" for the form upload, a multipart
+   * upload path, or a sample media file, where only the delay and the status act) until
+   * cleared, or for the next `sw.times` requests. Effects, in order of precedence
    * after the delay: HTTP status, failure envelope, malformed JSON, then data missing or an invalid
    * list element applied to the real answer. `statusText` must be Latin-1 text (HTTP reason phrase).
    */

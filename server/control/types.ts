@@ -10,7 +10,10 @@ export interface RequestLogEntry {
   time: number;
 }
 
-/** A test switch: changes the answers of one path until cleared or used up. */
+/**
+ * A test switch: changes the answers of one path until cleared or used up. On a sample media
+ * path ("/media/...") only `status`, `statusText`, `delayMs` and `times` apply.
+ */
 export interface Switch {
   /** Answer with this HTTP status (and `statusText` as its reason phrase) instead of the real answer. */
   status?: number;

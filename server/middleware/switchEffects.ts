@@ -1,11 +1,18 @@
 import type { MiddlewareHandler } from 'hono';
-import { isApiOrUploadRequest, type StandInEnv } from '../env';
+import { isApiOrUploadRequest, isMediaRequest, type StandInEnv } from '../env';
 import { fail, type Envelope } from '../api/envelope';
 import type { Switches } from '../state/switches';
 
 const MALFORMED_JSON = '{"success":true,"code":200,"message":"操作成功","data":';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when the client goes away first; the wait never keeps the process up. */
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    timer.unref?.();
+    signal.addEventListener('abort', () => (clearTimeout(timer), resolve()), { once: true });
+  });
+}
 
 /** The first list inside a JSON value, depth first in key order (the value itself when it is a list). */
 function firstList(value: unknown): unknown[] | undefined {
@@ -28,13 +35,19 @@ function spoiled(envelope: Envelope, dataMissing: boolean, invalidListElement: b
   return envelope;
 }
 
-/** Applies the test switch of the request's path, if any. */
+/**
+ * Applies the test switch of the request's path, if any. On a media file only the delay and
+ * the HTTP status act: the other effects are about envelopes.
+ */
 export function switchEffects(switches: Switches): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
-    if (!isApiOrUploadRequest(c.req.method, c.req.path)) return next();
+    const media = isMediaRequest(c.req.method, c.req.path);
+    if (!media && !isApiOrUploadRequest(c.req.method, c.req.path)) return next();
     const sw = switches.take(c.req.path);
     if (sw === undefined) return next();
-    if (sw.delayMs) await sleep(sw.delayMs);
+    if (sw.delayMs) await sleep(sw.delayMs, c.req.raw.signal);
+    if (c.req.raw.signal.aborted) return new Response(null, { status: 499 });
+    if (media && sw.status === undefined) return next();
     if (sw.status !== undefined) {
       // The Node server writes the reason phrase from the outgoing message, not from the Response.
       if (sw.statusText !== undefined && c.env?.outgoing) c.env.outgoing.statusMessage = sw.statusText;

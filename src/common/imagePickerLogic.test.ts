@@ -113,6 +113,17 @@ describe('uploadImage', () => {
     expect(logs).toContain(`qiniu upload file(${TOKEN.key}) start:`);
   });
 
+  it('sends nothing once the page that asked has closed while the token was on its way', async () => {
+    useCodec(picture(4032, 3024));
+    const page = new AbortController();
+    vi.mocked(ApiClient.instance.get).mockImplementationOnce(async () => {
+      page.abort(new DOMException('closed', 'AbortError'));
+      return tokenAnswer;
+    });
+    await expect(new ImagePickerLogic().uploadImage(photo(), page.signal)).resolves.toBeNull();
+    expect(puts).toEqual([]);
+  });
+
   it('gives null when the fallback upload fails too', async () => {
     useCodec(picture(800, 600));
     failingPuts = 1;

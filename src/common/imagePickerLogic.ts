@@ -40,15 +40,19 @@ export class ImagePickerLogic extends Logic<undefined> {
   /**
    * Uploads `file` with a server-issued token: shrunk to a 1024 JPEG when it is a picture with
    * a longer side of 1024 or more, otherwise unchanged. The public URL, or null on failure.
+   * Once `signal` has aborted (the page that asked has closed) nothing more is sent.
    */
-  async uploadImage(file: File): Promise<string | null> {
+  async uploadImage(file: File, signal?: AbortSignal): Promise<string | null> {
     const token = await this.fetchUploadToken();
     if (!token) return null;
     try {
-      return await this.uploadBytes(await shrinkPhoto(file), token);
+      const bytes = await shrinkPhoto(file);
+      if (signal?.aborted) return null;
+      return await this.uploadBytes(bytes, token);
     } catch (error) {
       console.log(`ImagePickerLogic.uploadImage error: ${errorText(error)}`);
     }
+    if (signal?.aborted) return null;
     try {
       return await this.uploadFile(file, token);
     } catch (error) {

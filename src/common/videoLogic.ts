@@ -79,7 +79,7 @@ export class VideoLogic extends Logic<VideoState> {
   private async play(url: string, generation: number): Promise<void> {
     let player: VideoPlayer | undefined;
     try {
-      const file = await fileCacheFacility.current.getSingleFile(url);
+      const file = await fileCacheFacility.current.getSingleFile(url, this.closeSignal);
       if (generation !== this.generation) return;
       player = videoPlayerFacility.current.create(file.src);
       const prepared = player.initialize();

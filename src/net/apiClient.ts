@@ -45,7 +45,22 @@ export class ApiClient {
     return this.send(path, HttpMethod.post, params);
   }
 
-  async send(path: string, method: HttpMethod, params: QueryParams = {}): Promise<unknown | null> {
+  /**
+   * POSTs like `post`, but gives the answer's body as the server sent it (for an API path, the
+   * raw envelope), whatever the hooks make of it; the hooks still run. Null when no answer came.
+   */
+  async postForEnvelope(path: string, params?: QueryParams): Promise<unknown | null> {
+    let body: unknown = null;
+    await this.send(path, HttpMethod.post, params, (answer) => (body = answer));
+    return body;
+  }
+
+  async send(
+    path: string,
+    method: HttpMethod,
+    params: QueryParams = {},
+    onAnswer?: (body: unknown) => void,
+  ): Promise<unknown | null> {
     const hooks = [...this.interceptors];
     const query = { ...this.options.queryParameters, ...params };
     for (let resent = false; ; resent = true) {
@@ -53,12 +68,14 @@ export class ApiClient {
       try {
         for (const hook of hooks) await hook.onRequest(request);
         const response = await sendRequest(request, this.options);
+        onAnswer?.(response.data);
         for (const hook of hooks) await hook.onResponse(response);
         return response.data ?? null;
       } catch (error) {
         const failure = TransportError.from(error, request);
         for (const hook of hooks) await runErrorStep(hook, failure);
         if (resent || !(await askedToResend(hooks, failure))) return null;
+        onAnswer?.(null);
       }
     }
   }

@@ -48,3 +48,20 @@ describe('ResponseEnvelopeInterceptor', () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe('postForEnvelope', () => {
+  it.each([
+    ['a success without data', Response.json({ success: true, code: 200, message: 'ok', timestamp: 1 }), []],
+    ['a refusal', envelope(null, { success: false, code: 500, message: '服务器忙' }), ['服务器忙']],
+  ])('gives the envelope of %s as sent, while the hooks still run', async (_case, answer, shown) => {
+    fakeServer({ '/api/model/uploadFace': answer });
+    const body = await answer.clone().json();
+    expect(await client.postForEnvelope('/api/model/uploadFace', { faceImg: 'u' })).toEqual(body);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('gives null when no answer came', async () => {
+    fakeServer({});
+    expect(await client.postForEnvelope('/api/model/uploadFace')).toBeNull();
+  });
+});

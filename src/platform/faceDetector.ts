@@ -41,8 +41,11 @@ export interface DetectedFace {
 
 /** One detector, created for one test and closed after it. */
 export interface FaceDetector {
-  /** The faces in the photo; rejects when detection itself fails. */
-  processImage(photo: File): Promise<DetectedFace[]>;
+  /**
+   * The faces in the photo; rejects when detection itself fails. `signal` aborts when the
+   * caller stops waiting: work still under way (such as a model download) is given up.
+   */
+  processImage(photo: File, signal: AbortSignal): Promise<DetectedFace[]>;
   /** Releases what the detector holds; processing after it rejects. */
   close(): Promise<void>;
 }
@@ -53,14 +56,14 @@ export interface FaceDetectorFactory {
 
 /** A detector that refuses work once closed, and closes `release` once. */
 function guarded(
-  process: (photo: File) => Promise<DetectedFace[]>,
+  process: (photo: File, signal: AbortSignal) => Promise<DetectedFace[]>,
   release: () => Promise<void> = () => Promise.resolve(),
 ): FaceDetector {
   let closed = false;
   return {
-    processImage(photo) {
+    processImage(photo, signal) {
       if (closed) return Promise.reject(new Error('face detector already closed'));
-      return process(photo);
+      return process(photo, signal);
     },
     close() {
       if (closed) return Promise.resolve();
@@ -72,15 +75,15 @@ function guarded(
 
 /**
  * In a browser: Human's face detector and mesh on the wasm backend, loaded with its models
- * the first time a face is looked for and kept for the process; a detector only carries its
- * options.
+ * the first time a face is looked for and kept for the process (a load that fails is tried
+ * again, from a clean start, at the next check); a detector only carries its options.
  */
 function createWebFaceDetectorFactory(): FaceDetectorFactory {
   return {
     create(options) {
-      return guarded(async (photo) => {
+      return guarded(async (photo, signal) => {
         const { detectFaces } = await import('./humanFaceDetection');
-        return detectFaces(photo, options);
+        return detectFaces(photo, options, signal);
       });
     },
   };

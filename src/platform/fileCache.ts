@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { defineFacility, isNativePlatform } from './facility';
+import { downloadWithStallLimit } from './stallLimitedDownload';
 
 /** A downloaded file, kept under the address it came from. */
 export interface CachedFile {
@@ -12,30 +13,27 @@ export interface CachedFile {
   blob?: Blob;
 }
 
-/** Downloads a file once and serves the local copy afterwards. Failed downloads reject. */
+/**
+ * Downloads a file once and serves the local copy afterwards. A download rejects when it
+ * fails, when it stalls (no bytes for the stall limit) and when `signal` aborts it.
+ */
 export interface FileCache {
-  getSingleFile(url: string): Promise<CachedFile>;
+  getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile>;
 }
 
 const CACHE_NAME = 'tessaly-files';
-
-async function download(url: string): Promise<Response> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`download of ${url} failed: HTTP ${response.status}`);
-  return response;
-}
 
 /** Cache Storage keyed by the address; each file gets one object URL for the session. */
 function createWebFileCache(): FileCache {
   const served = new Map<string, CachedFile>();
   return {
-    async getSingleFile(url) {
+    async getSingleFile(url, signal) {
       const known = served.get(url);
       if (known) return known;
       const cache = await caches.open(CACHE_NAME);
       let response = await cache.match(url);
       if (!response) {
-        await cache.put(url, await download(url));
+        await cache.put(url, new Response(await downloadWithStallLimit(url, signal)));
         response = await cache.match(url);
       }
       if (!response) throw new Error(`the cache lost ${url}`);
@@ -68,11 +66,11 @@ function blobToBase64(blob: Blob): Promise<string> {
 function createNativeFileCache(): FileCache {
   const directory = Directory.Cache;
   return {
-    async getSingleFile(url) {
+    async getSingleFile(url, signal) {
       const path = `files/${await cacheFileName(url)}`;
       const stored = await Filesystem.stat({ path, directory }).catch(() => undefined);
       if (!stored) {
-        const blob = await (await download(url)).blob();
+        const blob = await downloadWithStallLimit(url, signal);
         await Filesystem.writeFile({ path, directory, data: await blobToBase64(blob), recursive: true });
       }
       const { uri } = await Filesystem.getUri({ path, directory });

@@ -1,5 +1,7 @@
 import { Human, type Config, type FaceResult } from '@vladmandic/human';
 import type { DetectedFace, FaceDetectorOptions } from './faceDetector';
+import { headAngles } from './headAngles';
+import { untilAborted } from './untilAborted';
 
 // Loaded on demand by the web face detector, so Human and its TensorFlow bundle stay out of
 // the app's first download. The wasm binaries and the two face models are served from the
@@ -10,8 +12,6 @@ export const FACE_DETECTION_ASSETS = 'face-detection';
 
 /** Photos are searched at most this large on their longer side; boxes are given in full size. */
 const DETECTION_SIZE = 1280;
-
-const RADIANS_TO_DEGREES = 180 / Math.PI;
 
 function assetUrl(folder: string): string {
   return new URL(`${import.meta.env.BASE_URL}${FACE_DETECTION_ASSETS}/${folder}/`, location.href).href;
@@ -51,32 +51,61 @@ function humanConfig(): Partial<Config> {
   };
 }
 
-let loaded: Promise<Human> | undefined;
+/** The models a check needs: the face detector and the mesh that gives the head angles. */
+const NEEDED_MODELS = ['blazeface', 'facemesh'];
 
+/** Human keeps a model whose files did not load; only a loaded one has an executor. */
+function usableModel(model: unknown): boolean {
+  return typeof model === 'object' && model !== null && 'executor' in model && Boolean(model.executor);
+}
+
+/**
+ * A Human with both models loaded on the wasm backend. A load that falls short (files refused,
+ * a fallback to another backend) fails, and resets Human's shared state so that the next load
+ * checks the backend and fetches the models again.
+ */
 async function createHuman(): Promise<Human> {
   const human = new Human(humanConfig());
-  await human.load();
-  const backend: unknown = human.tf.getBackend();
-  if (backend !== 'wasm') throw new Error(`face detection runs on ${String(backend)}, not wasm`);
-  return human;
-}
-
-/** One Human for the process, its models loaded and its backend checked; a failed load is tried again next time. */
-function loadHuman(): Promise<Human> {
-  if (!loaded) {
-    loaded = createHuman();
-    loaded.catch(() => (loaded = undefined));
+  try {
+    await human.load();
+    const backend: unknown = human.tf.getBackend();
+    if (backend !== 'wasm') throw new Error(`face detection runs on ${String(backend)}, not wasm`);
+    const models: Record<string, unknown> = human.models.models;
+    const missing = NEEDED_MODELS.filter((name) => !usableModel(models[name]));
+    if (missing.length > 0) throw new Error(`face models not loaded: ${missing.join(', ')}`);
+    return human;
+  } catch (error) {
+    human.reset();
+    throw error;
   }
-  return loaded;
 }
 
-function degrees(radians: number | undefined): number | undefined {
-  return typeof radians === 'number' ? radians * RADIANS_TO_DEGREES : undefined;
+let loading: Promise<Human> | undefined;
+
+/**
+ * One Human for the process. A failed load is forgotten, and so is one the caller gave up
+ * on (`signal`), so that the next check starts a load of its own.
+ */
+async function loadHuman(signal: AbortSignal): Promise<Human> {
+  if (!loading) {
+    const load = createHuman();
+    loading = load;
+    load.catch(() => {
+      if (loading === load) loading = undefined;
+    });
+  }
+  const load = loading;
+  try {
+    return await untilAborted(load, signal);
+  } catch (error) {
+    if (signal.aborted && loading === load) loading = undefined;
+    throw error;
+  }
 }
 
 function toDetectedFace(face: FaceResult, scale: number): DetectedFace {
   const [x, y, width, height] = face.box;
-  const angle = face.rotation?.angle;
+  const angles = headAngles(face.mesh, face.box);
   return {
     boundingBox: {
       left: x / scale,
@@ -84,15 +113,22 @@ function toDetectedFace(face: FaceResult, scale: number): DetectedFace {
       right: (x + width) / scale,
       bottom: (y + height) / scale,
     },
-    headEulerAngleX: degrees(angle?.pitch),
-    headEulerAngleY: degrees(angle?.yaw),
-    headEulerAngleZ: degrees(angle?.roll),
+    headEulerAngleX: angles?.pitch,
+    headEulerAngleY: angles?.yaw,
+    headEulerAngleZ: angles?.roll,
   };
 }
 
-/** The faces in `photo`, upright by its EXIF orientation, with boxes in its own pixels. */
-export async function detectFaces(photo: File, options: FaceDetectorOptions): Promise<DetectedFace[]> {
-  const human = await loadHuman();
+/**
+ * The faces in `photo`, upright by its EXIF orientation, with boxes in its own pixels. Stops
+ * waiting when `signal` aborts.
+ */
+export async function detectFaces(
+  photo: File,
+  options: FaceDetectorOptions,
+  signal: AbortSignal,
+): Promise<DetectedFace[]> {
+  const human = await loadHuman(signal);
   const picture = await createImageBitmap(photo);
   const { width, height } = picture;
   const scale = Math.min(1, DETECTION_SIZE / Math.max(width, height));
@@ -105,7 +141,7 @@ export async function detectFaces(photo: File, options: FaceDetectorOptions): Pr
         })
       : picture;
   try {
-    const result = await human.detect(input);
+    const result = await untilAborted(human.detect(input), signal);
     if (result.error) throw new Error(`face detection failed: ${result.error}`);
     return result.face
       .filter((face) => face.box[2] / scale >= options.minFaceSize * width)

@@ -1,14 +1,16 @@
-import { stackPaths } from './support/appHooks';
+import { stackPaths, systemBack } from './support/appHooks';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
 
 // Character creation from face photos, with the real face detector (Human on wasm, served
-// from dist/): a frontal portrait, the same head rolled by 20 degrees, two heads side by side,
-// and a picture without a face.
+// from dist/): phone portraits and their mirror images, a webcam picture looking up, heads
+// rolled or leaning, two heads side by side, and a picture without a face.
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
-const FRONTAL = resolve(FIXTURES, 'faces/face-frontal.jpg');
+const FRONTAL = resolve(FIXTURES, 'faces/portrait-man.jpg');
+const LOOKING_UP = resolve(FIXTURES, 'faces/face-frontal.jpg');
+const LEANING = resolve(FIXTURES, 'faces/portrait-woman-leaning.jpg');
 const TILTED_20 = resolve(FIXTURES, 'faces/face-tilted-20.jpg');
 const TWO_FACES = resolve(FIXTURES, 'faces/faces-two.jpg');
 const NO_FACE = resolve(FIXTURES, 'photo-1000x700.png');
@@ -139,14 +141,14 @@ describe('character creation page', () => {
       .evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
     expect(Math.round(overlayLines)).toBe(1);
     expect(await page.locator('.create-character-page__button').count()).toBe(0);
-    // A 1600 x 2000 photo is shown 236 x 295.
+    // A 1600 x 1800 photo is shown 262 x 295.
     const photo = (await page.locator('.photo-box__photo').boundingBox())!;
-    expect([Math.round(photo.width), Math.round(photo.height)]).toEqual([236, 295]);
+    expect([Math.round(photo.width), Math.round(photo.height)]).toEqual([262, 295]);
     const face = (await outline(page).boundingBox())!;
-    // The head spans about 0.7 of the photo's width, from 0.15 in and 0.2 down.
-    expect(face.width / photo.width).toBeCloseTo(0.7, 1);
-    expect((face.x - photo.x) / photo.width).toBeCloseTo(0.15, 1);
-    expect((face.y - photo.y) / photo.height).toBeCloseTo(0.2, 1);
+    // The head spans about 0.55 of the photo's width, from 0.23 in and 0.24 down.
+    expect(face.width / photo.width).toBeCloseTo(0.55, 1);
+    expect((face.x - photo.x) / photo.width).toBeCloseTo(0.23, 1);
+    expect((face.y - photo.y) / photo.height).toBeCloseTo(0.24, 1);
     await session.screenshot(page, 'character-create-passed');
 
     expect(await openerResult(page)).toBe(true);
@@ -166,7 +168,30 @@ describe('character creation page', () => {
     expect(detectorRequests.some((url) => url.endsWith('.wasm'))).toBe(true);
   });
 
+  it.each(['portrait-man-mirrored.jpg', 'portrait-woman.jpg', 'portrait-woman-mirrored.jpg'])(
+    'passes the natural portrait %s and creates the character',
+    async (name) => {
+      const { page } = await openCreatePage();
+      await choosePhoto(page, resolve(FIXTURES, 'faces', name));
+      expect(await openerResult(page)).toBe(true);
+    },
+  );
+
   it.each([
+    [
+      'a head looking up at the webcam',
+      LOOKING_UP,
+      '面部过于倾斜，请上传清晰的正面五官图。',
+      true,
+      'character-create-looking-up',
+    ],
+    [
+      'a head leaning within the picture',
+      LEANING,
+      '面部过于倾斜，请上传清晰的正面五官图。',
+      true,
+      'character-create-leaning',
+    ],
     [
       'a head rolled by 20 degrees',
       TILTED_20,
@@ -204,17 +229,76 @@ describe('character creation page', () => {
   });
 
   it.each([
-    ['the upload token is refused', '/api/qiniu/getUploadToken'],
-    ['uploadFace fails', UPLOAD_FACE],
-  ])('stays on the page with the photo when %s', async (_case, path) => {
+    ['the upload token is refused', '/api/qiniu/getUploadToken', '创建人物失败，请重试'],
+    ['uploadFace refuses', UPLOAD_FACE, '服务繁忙'],
+  ])('stays on the page with the photo when %s, with one toast', async (_case, path, toast) => {
     await session.control.setSwitch(path, { failure: { message: '服务繁忙' } });
     const { page } = await openCreatePage();
+    const answered = page.waitForResponse((response) => response.url().includes(path));
     await choosePhoto(page, FRONTAL);
-    await page.getByText('创建人物失败，请重试').waitFor({ timeout: 30_000 });
+    await answered;
+    await page.getByText('添加一张正面照片').waitFor();
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual([toast]);
     expect(await title(page)).toBe('上传正脸照片');
-    expect(await page.getByText('添加一张正面照片').count()).toBe(1);
-    expect(await page.getByText('创建人物中……').count()).toBe(0);
+    await expect(page.locator('.photo-box__picture').isVisible()).resolves.toBe(true);
     expect(await stackPaths(page)).toEqual(['/', CREATE_PATH]);
+    await session.screenshot(page, 'character-create-refused');
+  });
+
+  it('creates nothing and leaves no overlay when left during the check', async () => {
+    const { page } = await openCreatePage();
+    let releaseModels: () => void = () => undefined;
+    const modelsHeld = new Promise<void>((resolve) => (releaseModels = resolve));
+    await page.route('**/face-detection/models/**', async (route) => {
+      await modelsHeld;
+      await route.continue();
+    });
+    await choosePhoto(page, FRONTAL);
+    await page.getByText('照片识别中').waitFor();
+    await page.getByLabel('返回').click();
+    expect(await openerResult(page)).toBe('no value');
+    expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    releaseModels();
+    // A new visit runs its own check to the end; only that one creates a character.
+    await openRoute(page, CREATE_PATH);
+    await choosePhoto(page, FRONTAL);
+    expect(await openerResult(page)).toBe(true);
+    expect(await session.control.requests({ path: '/api/qiniu/getUploadToken' })).toHaveLength(1);
+    expect(await session.control.requests({ path: UPLOAD_FACE })).toHaveLength(1);
+    expect(await stackPaths(page)).toEqual(['/']);
+  });
+
+  it('creates nothing and takes its overlay along when left during the upload', async () => {
+    await session.control.setSwitch('/api/qiniu/getUploadToken', { delayMs: 1500 });
+    const { page } = await openCreatePage();
+    await choosePhoto(page, FRONTAL);
+    await page.getByText('创建人物中……').waitFor({ timeout: 30_000 });
+    const token = page.waitForResponse((response) => response.url().includes('/api/qiniu/getUploadToken'));
+    await systemBack(page);
+    await page.locator('.create-character-page').waitFor({ state: 'detached' });
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
+    await token;
+    await page.waitForTimeout(500);
+    expect(await session.control.uploads()).toEqual([]);
+    expect(await session.control.requests({ path: UPLOAD_FACE })).toEqual([]);
+    expect(await stackPaths(page)).toEqual(['/']);
+  });
+
+  it.each([
+    ['the model files are refused', /\/face-detection\/models\//],
+    ['the model and wasm files are refused', /\/face-detection\/(models|wasm)\//],
+  ])('ends a check whose detector cannot load when %s, and the next one works', async (_case, files) => {
+    const { page } = await openCreatePage();
+    await page.route(files, (route) => route.abort());
+    await choosePhoto(page, FRONTAL);
+    await failedCheck(page);
+    expect(await statusLine(page)).toBe('未能检测出正脸，请上传清晰的正面五官图。');
+    expect(await page.getByText('重新上传正面照片').count()).toBe(1);
+    await page.unroute(files);
+    await choosePhoto(page, FRONTAL);
+    expect(await openerResult(page)).toBe(true);
+    expect(await session.control.requests({ path: UPLOAD_FACE, method: 'POST' })).toHaveLength(1);
   });
 
   it('gives the opener no value when left by the back icon', async () => {
@@ -305,8 +389,15 @@ describe('character picker sheet', () => {
     await choosePhoto(page, FRONTAL);
     await expect.poll(() => characters(page).count(), { timeout: 30_000 }).toBe(4);
     expect(await listCalls()).toHaveLength(2);
+    const [created] = await session.control.requests({ path: UPLOAD_FACE, method: 'POST' });
+    expect(created).toBeDefined();
     const [upload] = await session.control.uploads();
-    expect(await characters(page).first().locator('img').getAttribute('src')).toBe(upload.url);
+    const pictures = await characters(page)
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    expect(pictures[0]).toBe(upload.url);
+    expect(pictures.filter((src) => src === upload.url)).toHaveLength(1);
+    expect(await page.getByText('创建人物失败，请重试').count()).toBe(0);
     expect(await ringedIndex(page)).toBe(0);
   });
 
@@ -373,7 +464,7 @@ describe('custom face page', () => {
     await session.screenshot(page, 'character-face-missing-dialog');
 
     await pickInto(page, 'dialog', FRONTAL);
-    expect(await openerResult(page)).toEqual({ file: 'face-frontal.jpg', size: expect.any(Number) });
+    expect(await openerResult(page)).toEqual({ file: 'portrait-man.jpg', size: expect.any(Number) });
     expect(await stackPaths(page)).toEqual(['/']);
   });
 

@@ -96,6 +96,37 @@ describe('a task followed to its finished picture', () => {
   });
 });
 
+describe('a download left behind', () => {
+  it('saves, records and tells nothing when the page is left while the picture downloads', async () => {
+    const page = await openApp(context.session);
+    const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    await context.session.control.setTaskStatus(taskId, 2);
+    await toNamed(page, `/result/${taskId}`);
+    await page.getByText('下载').waitFor();
+    const picture = new URL(
+      (await page.locator('img[src*="/media/img/result-"]').first().getAttribute('src'))!,
+    ).pathname;
+    await page.route(`**${picture}`, (route) => route.continue());
+    await context.session.control.setSwitch(picture, { delayMs: 300_000, times: 1 });
+    const downloads: unknown[] = [];
+    page.on('download', (download) => downloads.push(download));
+    const held = page.waitForRequest((request) => request.url().endsWith(picture));
+    await page.getByText('下载').click();
+    await held;
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tessalyTest: { navigation: { back(): void } } }
+      ).__tessalyTest.navigation.back(),
+    );
+    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+    await context.session.control.clearSwitches();
+    await page.waitForTimeout(500);
+    expect(downloads).toEqual([]);
+    expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    expect(await context.session.control.requests({ path: '/api/wallpaper/set' })).toEqual([]);
+  });
+});
+
 describe('a finished video', () => {
   it('plays the video, and sets it as the live wallpaper after releasing it', async () => {
     const page = await openApp(context.session);

@@ -138,6 +138,23 @@ describe('template page', () => {
     expect(submitted.img).toEqual([upload.url]);
   });
 
+  it('uploads and submits nothing, and takes "生成中……" along, when the page is left during the upload', async () => {
+    await session.control.setSwitch('/api/qiniu/getUploadToken', { delayMs: 1500 });
+    const page = await openTemplate(PHOTO);
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByText('立即生成').click();
+    await (await chooser).setFiles(PHOTO_FILE);
+    await page.getByText('生成中……').waitFor();
+    const token = page.waitForResponse((response) => response.url().includes('/api/qiniu/getUploadToken'));
+    await back(page);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
+    await token;
+    await page.waitForTimeout(500);
+    expect(await session.control.uploads()).toEqual([]);
+    expect(await submissions()).toEqual([]);
+    expect(await stackPaths(page)).toEqual(['/']);
+  });
+
   it('submits a photo for a type-4 template too', async () => {
     const page = await openTemplate(PHOTO_ANIME);
     const chooser = page.waitForEvent('filechooser');
@@ -418,6 +435,21 @@ describe('text template page', () => {
     await back(page);
     await expect.poll(() => stackPaths(page)).toEqual(['/', `/templateTextPage/${TEXT_FREE}`]);
     expect(await top(page).getByPlaceholder('请输入文字').inputValue()).toBe('  ');
+  });
+
+  it('opens no result over another page when left while the submission is answered', async () => {
+    await session.control.setSwitch(SUBMIT, { delayMs: 1500 });
+    const page = await openTextTemplate(TEXT_FREE);
+    await top(page).getByPlaceholder('请输入文字').fill('月落乌啼');
+    const answered = page.waitForResponse((response) => response.url().includes(SUBMIT));
+    await makeButton(page).click();
+    await page.getByText('生成中……').waitFor();
+    await back(page);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
+    await answered;
+    // The server made the task: it is followed like any other, but no result page opens.
+    await expect.poll(() => page.locator('.task-progress-card').count()).toBe(1);
+    expect(await stackPaths(page)).toEqual(['/']);
   });
 
   it('shows the VIP badge beside the white title of a paid template', async () => {

@@ -84,6 +84,24 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
 }
 
+const STILL_FILE = '/media/img/cover-01.jpg';
+
+/** The page's visible toasts and overlays, as text. */
+const shownToasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts();
+
+/**
+ * Holds the next download of `file` at the stand-in without an answer. Routing the page's
+ * requests keeps the browser from answering the download from its own cache.
+ */
+async function holdDownload(page: Page, file: string): Promise<void> {
+  await page.route(`**${file}`, (route) => route.continue());
+  await session.control.setSwitch(file, { delayMs: 300_000, times: 1 });
+}
+
+/** Lets the page render what its last answers changed. */
+const rendered = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 describe('still wallpaper', () => {
   it('sets the picture as the wallpaper', async () => {
     const page = await openWallpaper(STILL_ID);
@@ -140,6 +158,41 @@ describe('still wallpaper', () => {
     await page.getByText('申请权限').waitFor({ state: 'detached' });
     expect((await hookOf(page)).permissions).toMatchObject({ requests: ['storage'], settingsOpened: 1 });
     expect(await setRequests()).toEqual([]);
+  });
+});
+
+describe('a download that gets no answer', () => {
+  it('ends the overlay with the failure toast once no bytes came for 20 s', async () => {
+    const page = await openWallpaper(STILL_ID);
+    await page.clock.install();
+    await holdDownload(page, STILL_FILE);
+    const download = page.waitForRequest((request) => request.url().endsWith(STILL_FILE));
+    await page.getByText('设置壁纸').click();
+    await download;
+    await page.getByText('请稍后……').waitFor();
+    await page.clock.runFor(19_000);
+    expect(await shownToasts(page)).toEqual(['请稍后……']);
+    await page.clock.runFor(1_500);
+    await expectToast(page, '壁纸设置失败，请重试');
+    expect(await shownToasts(page)).toEqual(['壁纸设置失败，请重试']);
+    await session.screenshot(page, 'wallpaper-download-stalled');
+    expect(await channelCalls(page)).toEqual([]);
+  });
+
+  it('goes with the page on back, and leaves the main page usable', async () => {
+    const page = await openWallpaper(STILL_ID);
+    await holdDownload(page, STILL_FILE);
+    await page.getByText('设置壁纸').click();
+    await page.getByText('请稍后……').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __tessalyTest: NavigationHook }).__tessalyTest.navigation.back(),
+    );
+    await page.locator('.wallpaper-detail').waitFor({ state: 'detached' });
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
+    expect(await shownToasts(page)).toEqual([]);
+    await page.locator('.van-tabbar-item').nth(2).click();
+    await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toBe('AI写真');
+    expect(await channelCalls(page)).toEqual([]);
   });
 });
 
@@ -221,6 +274,21 @@ describe('video wallpaper', () => {
     expect(videoFetches).toEqual([]);
   });
 
+  it.each([
+    ['answers false, the user leaving the preview', false, []],
+    ['fails', 'error' as const, ['壁纸设置失败，请重试']],
+  ])('shows what the live wallpaper call told when it %s', async (_case, answer, toasts) => {
+    const page = await openWallpaper(VIDEO_ID, { wallpaper: { answers: { setLiveWallpaper: answer } } });
+    await page.getByText('设置壁纸').click();
+    await expect
+      .poll(async () => (await channelCalls(page)).map((call) => call.method))
+      .toContain('setLiveWallpaper');
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await rendered(page);
+    for (const text of toasts) await expectToast(page, text);
+    expect(await shownToasts(page)).toEqual(toasts);
+  });
+
   it("keeps the preview playing when the live wallpaper is already the app's", async () => {
     const page = await openWallpaper(VIDEO_ID, { wallpaper: { liveWallpaperSet: true } });
     await playingVideo(page);
@@ -263,10 +331,24 @@ it("slides in over the main page's tab bar", async () => {
   expect(onTop).toBe(true);
 });
 
-it('shows the still wallpaper page', async () => {
+it('shows the still wallpaper page: its title, the picture over the whole screen and the two buttons at the bottom', async () => {
   const page = await openWallpaper(STILL_ID);
   await page.evaluate(() =>
     Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
   );
+  await page.locator('.wallpaper-detail').getByText('星空漫游').waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await session.screenshot(page, 'wallpaper-still');
+  // The preview picture lies under the wallpaper's own picture, which is drawn last.
+  const picture = page.locator(`.wallpaper-detail img[src$="${STILL_FILE}"]`).last();
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+  expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+  const download = (await page.getByText('下载壁纸').boundingBox())!;
+  const set = (await page.getByText('设置壁纸').boundingBox())!;
+  // Two halves of the row, 16 from the edges and 16 apart, 16 above the bottom.
+  expect(download.width).toBeCloseTo(set.width, 0);
+  expect(download.x).toBeLessThan(set.x);
+  const row = (await page.locator('.wallpaper-detail__buttons').boundingBox())!;
+  expect([row.x, row.width, row.y + row.height]).toEqual([16, 375 - 32, 812 - 16]);
+  expect(await shownToasts(page)).toEqual([]);
 });

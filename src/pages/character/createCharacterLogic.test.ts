@@ -25,6 +25,16 @@ const URL_OF_UPLOAD = 'http://files.test/face-key';
 
 let events: string[];
 let faces: DetectedFace[] | Error;
+/** What "/api/model/uploadFace" answers: the raw envelope, or null for no answer. */
+let uploadFaceAnswer: unknown;
+
+const envelope = (success: boolean, message: string, data?: unknown) => ({
+  success,
+  code: success ? 200 : 500,
+  message,
+  ...(data === undefined ? {} : { data }),
+  timestamp: 1,
+});
 let picker: ImagePickerLogic;
 
 function createLogic(): CreateCharacterLogic {
@@ -44,13 +54,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   events = [];
   faces = [frontal];
+  uploadFaceAnswer = envelope(true, '操作成功');
   picker = registry.register(ImagePickerLogic, new ImagePickerLogic());
   vi.spyOn(picker, 'pickPhoto').mockImplementation(async () => (events.push('gallery'), photo));
   vi.spyOn(picker, 'takePhoto').mockImplementation(async () => (events.push('camera'), photo));
   vi.spyOn(picker, 'uploadImage').mockImplementation(async () => (events.push('upload'), URL_OF_UPLOAD));
-  vi.spyOn(ApiClient.instance, 'post').mockImplementation(async (path, params) => {
+  vi.spyOn(ApiClient.instance, 'postForEnvelope').mockImplementation(async (path, params) => {
     events.push(`post ${path} ${JSON.stringify(params)}`);
-    return { recordId: 9 };
+    return uploadFaceAnswer;
   });
   vi.spyOn(pageStack, 'back').mockImplementation((result) => void events.push(`back ${String(result)}`));
   faceDetectorFacility.override({
@@ -149,25 +160,67 @@ describe('detectFrontalFace', () => {
 
 describe('uploadFacePhoto', () => {
   it.each([
-    ['the upload gives no address', () => vi.mocked(picker.uploadImage).mockResolvedValueOnce(null)],
-    ['uploadFace has no answer', () => vi.mocked(ApiClient.instance.post).mockResolvedValueOnce(null)],
-  ])('stays on the page at the picked photo when %s', async (_case, fail) => {
+    ['success without data', envelope(true, '操作成功')],
+    ['success with data', envelope(true, '操作成功', { recordId: 9 })],
+    ['success with data null', envelope(true, '操作成功', null)],
+  ])('closes the page with true on %s', async (_case, answer) => {
+    uploadFaceAnswer = answer;
+    const logic = await picked();
+    await logic.uploadFacePhoto();
+    expect(events.slice(-2)).toEqual(['dismiss', 'back true']);
+  });
+
+  it.each([
+    [
+      'the upload gives no address',
+      () => vi.mocked(picker.uploadImage).mockResolvedValueOnce(null),
+      ['toast 创建人物失败，请重试'],
+    ],
+    ['uploadFace has no answer', () => (uploadFaceAnswer = null), ['toast 创建人物失败，请重试']],
+    ['uploadFace refuses with a message', () => (uploadFaceAnswer = envelope(false, '服务繁忙')), []],
+    [
+      'uploadFace refuses without a message',
+      () => (uploadFaceAnswer = envelope(false, '')),
+      ['toast 创建人物失败，请重试'],
+    ],
+    ['uploadFace answers no envelope', () => (uploadFaceAnswer = '<html>'), ['toast 创建人物失败，请重试']],
+  ])('stays on the page at the picked photo when %s', async (_case, fail, ownToasts) => {
     const logic = await picked();
     logic.state.step.value = CreateCharacterStep.creating;
     fail();
     await logic.uploadFacePhoto();
-    expect(events.slice(-2)).toEqual(['dismiss', 'toast 创建人物失败，请重试']);
+    const afterOverlay = events.slice(events.indexOf('dismiss') + 1);
+    expect(afterOverlay).toEqual(ownToasts);
     expect(events.some((event) => event.startsWith('back'))).toBe(false);
     expect(logic.state.step.value).toBe(CreateCharacterStep.picked);
   });
 
-  it('closes nothing when the page was left during the upload', async () => {
+  it('creates nothing and closes nothing when the page was left during the upload', async () => {
     const logic = await picked();
     vi.mocked(picker.uploadImage).mockImplementationOnce(async () => {
+      events.push('upload');
       logic.close();
       return URL_OF_UPLOAD;
     });
     await logic.uploadFacePhoto();
-    expect(events.at(-1)).toBe('dismiss');
+    expect(events).toEqual(['gallery', 'loading 创建人物中……', 'upload', 'dismiss']);
+  });
+
+  it('uploads nothing when the page was left during the check', async () => {
+    let answer: (found: DetectedFace[]) => void = () => undefined;
+    faceDetectorFacility.override({
+      create: () => ({
+        processImage: () => new Promise((resolve) => (answer = resolve)),
+        close: async () => void events.push('detector closed'),
+      }),
+    });
+    const logic = await picked();
+    const checked = logic.detectFrontalFace();
+    logic.close();
+    answer([frontal]);
+    await checked;
+    await settle();
+    expect(events).toEqual(['gallery', 'detector closed']);
+    expect(logic.state.step.value).toBe(CreateCharacterStep.detecting);
   });
 });

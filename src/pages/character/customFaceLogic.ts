@@ -53,12 +53,15 @@ export class CustomFaceLogic extends Logic<undefined> {
     if (templates.length > 0) this.examples.value = templates;
   }
 
-  /** Picks a gallery photo, shows it in the box and tests it with the custom-face limit. */
+  /**
+   * Picks a gallery photo, shows it in the box and tests it with the custom-face limit; the
+   * test stops when the page closes.
+   */
   async checkCustomFacePhoto(): Promise<number> {
     this.pickedPhoto = await registry.get(ImagePickerLogic).pickPhoto();
     if (!this.pickedPhoto) return FaceOutcome.noPhoto;
     this.shownPhoto.value = this.pickedPhoto;
-    return (await runFaceTest(this.pickedPhoto, CUSTOM_FACE_ANGLE_LIMIT)).outcome;
+    return (await runFaceTest(this.pickedPhoto, CUSTOM_FACE_ANGLE_LIMIT, this.closeSignal)).outcome;
   }
 
   /** Replaces the template page that led here, and this page, by the page of `template`. */

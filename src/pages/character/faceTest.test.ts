@@ -5,7 +5,9 @@ import { faceCheckMessage } from './faceCheckMessage';
 import {
   CUSTOM_FACE_ANGLE_LIMIT,
   FACE_DETECTOR_OPTIONS,
+  CHECK_LIMIT_MS,
   FaceOutcome,
+  FIRST_CHECK_LIMIT_MS,
   FRONTAL_ANGLE_LIMIT,
   judgeFaces,
   runFaceTest,
@@ -35,6 +37,20 @@ describe('judgeFaces', () => {
     expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT)).toEqual({ outcome: custom, faceRect: BOX });
   });
 
+  // Angles the browser detector measures on the portraits under tests/e2e/fixtures/faces.
+  it.each([
+    ['portrait-man', face(-6.5, -6.5, -1.6), passed, passed],
+    ['portrait-man-mirrored', face(-4.7, 5.7, 2.2), passed, passed],
+    ['portrait-woman', face(-7.6, 0.9, 8.1), passed, passed],
+    ['portrait-woman-mirrored', face(-7.1, 0.3, -8.6), passed, passed],
+    ['portrait-woman-leaning', face(6.5, -15.5, -16.2), tooTilted, passed],
+    ['face-frontal, looking up at the webcam', face(12.7, 2.0, -1.7), tooTilted, passed],
+    ['face-tilted-20', face(12.3, 1.3, 17.4), tooTilted, passed],
+  ])('judges %s: frontal %i, custom %i', (_case, one, frontal, custom) => {
+    expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT).outcome).toBe(frontal);
+    expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT).outcome).toBe(custom);
+  });
+
   it('gives several faces for two frontal ones and no face for none, without a box', () => {
     expect(judgeFaces([face(0, 0, 0), face(0, 0, 0)], FRONTAL_ANGLE_LIMIT)).toEqual({
       outcome: severalFaces,
@@ -50,7 +66,7 @@ describe('runFaceTest', () => {
     vi.restoreAllMocks();
   });
 
-  function fakeDetector(process: () => Promise<DetectedFace[]>) {
+  function fakeDetector(process: (photo: File, signal: AbortSignal) => Promise<DetectedFace[]>) {
     const calls = { created: [] as unknown[], closed: 0 };
     faceDetectorFacility.override({
       create(options) {
@@ -93,5 +109,63 @@ describe('faceCheckMessage', () => {
     [99, '未能检测出正脸，请上传清晰的正面五官图。'],
   ])('code %i: %s', (code, text) => {
     expect(faceCheckMessage(code)).toBe(text);
+  });
+});
+
+describe('runFaceTest time limits', () => {
+  afterEach(() => {
+    restoreAllFacilities();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const photo = new File(['x'], 'face.jpg');
+
+  /** A detector that answers as `answers` says, call by call: faces, or no answer at all. */
+  function detectorAnswering(answers: ('faces' | 'never')[]) {
+    const stopped: boolean[] = [];
+    faceDetectorFacility.override({
+      create: () => ({
+        processImage: (_photo, signal) => {
+          const index = stopped.push(false) - 1;
+          signal.addEventListener('abort', () => (stopped[index] = true));
+          return answers[index] === 'faces' ? Promise.resolve([face(0, 0, 0)]) : new Promise(() => undefined);
+        },
+        close: async () => undefined,
+      }),
+    });
+    return stopped;
+  }
+
+  async function outcomeAfter(check: Promise<{ outcome: number }>, ms: number): Promise<number | 'pending'> {
+    let outcome: number | 'pending' = 'pending';
+    void check.then((result) => (outcome = result.outcome));
+    await vi.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it('gives a first check its download time, later ones less, and ends a silent detector as failed', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stopped = detectorAnswering(['never', 'faces', 'never']);
+    const first = runFaceTest(photo, FRONTAL_ANGLE_LIMIT);
+    expect(await outcomeAfter(first, FIRST_CHECK_LIMIT_MS - 1)).toBe('pending');
+    expect(await outcomeAfter(first, 1)).toBe(FaceOutcome.detectionFailed);
+    // The load was given up, so the next check may load again: it still has the longer limit.
+    expect(await outcomeAfter(runFaceTest(photo, FRONTAL_ANGLE_LIMIT), 0)).toBe(passed);
+    const third = runFaceTest(photo, FRONTAL_ANGLE_LIMIT);
+    expect(await outcomeAfter(third, CHECK_LIMIT_MS - 1)).toBe('pending');
+    expect(await outcomeAfter(third, 1)).toBe(FaceOutcome.detectionFailed);
+    expect(stopped).toEqual([true, false, true]);
+  });
+
+  it('stops the detector when the page that asked closes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stopped = detectorAnswering(['never']);
+    const page = new AbortController();
+    const check = runFaceTest(photo, FRONTAL_ANGLE_LIMIT, page.signal);
+    page.abort(new DOMException('closed', 'AbortError'));
+    expect((await check).outcome).toBe(FaceOutcome.detectionFailed);
+    expect(stopped).toEqual([true]);
   });
 });

@@ -1,9 +1,11 @@
 import {
   faceDetectorFacility,
   type DetectedFace,
+  type FaceDetectorFactory,
   type FaceDetectorOptions,
   type FaceRect,
 } from '../../platform/faceDetector';
+import { untilAborted } from '../../platform/untilAborted';
 
 /** Outcome codes of a face check. */
 export const FaceOutcome = {
@@ -20,6 +22,16 @@ export const FaceOutcome = {
 /** Angle limits in degrees. */
 export const FRONTAL_ANGLE_LIMIT = 10;
 export const CUSTOM_FACE_ANGLE_LIMIT = 30;
+
+/**
+ * How long a check waits for the detector: until a detector has once answered, the check
+ * includes loading (in a browser, downloading) its models.
+ */
+export const FIRST_CHECK_LIMIT_MS = 60_000;
+export const CHECK_LIMIT_MS = 10_000;
+
+/** Detector factories that have answered a check in this process. */
+const answeredBefore = new WeakSet<FaceDetectorFactory>();
 
 /** Stands in for a head angle the detector did not give, so that the face counts as tilted. */
 const MISSING_ANGLE = 100;
@@ -55,16 +67,31 @@ export function judgeFaces(faces: readonly DetectedFace[], limit: number): FaceT
 
 /**
  * Looks for one face turned toward the camera, within `limit` degrees on every axis, with a
- * detector of its own that is closed afterwards. A failing detector gives `detectionFailed`.
+ * detector of its own that is closed afterwards. A detector that fails, or does not answer
+ * within the check's time limit, gives `detectionFailed`; so does `signal` aborting (the page
+ * that asked has closed).
  */
-export async function runFaceTest(photo: File, limit: number): Promise<FaceTestResult> {
-  const detector = faceDetectorFacility.current.create(FACE_DETECTOR_OPTIONS);
+export async function runFaceTest(photo: File, limit: number, signal?: AbortSignal): Promise<FaceTestResult> {
+  const factory = faceDetectorFacility.current;
+  const detector = factory.create(FACE_DETECTOR_OPTIONS);
+  const timeLimit = answeredBefore.has(factory) ? CHECK_LIMIT_MS : FIRST_CHECK_LIMIT_MS;
+  const stop = new AbortController();
+  const timer = setTimeout(
+    () => stop.abort(new Error(`the face detector gave no answer within ${timeLimit} ms`)),
+    timeLimit,
+  );
+  const stopWithPage = () => stop.abort(signal?.reason);
+  signal?.addEventListener('abort', stopWithPage, { once: true });
   try {
-    return judgeFaces(await detector.processImage(photo), limit);
+    const faces = await untilAborted(detector.processImage(photo, stop.signal), stop.signal);
+    answeredBefore.add(factory);
+    return judgeFaces(faces, limit);
   } catch (error) {
-    console.warn('face detection failed:', error);
+    if (!signal?.aborted) console.warn('face detection failed:', error);
     return { outcome: FaceOutcome.detectionFailed, faceRect: null };
   } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stopWithPage);
     detector.close().catch((error: unknown) => console.warn('face detector close failed:', error));
   }
 }

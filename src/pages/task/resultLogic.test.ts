@@ -269,7 +269,7 @@ describe('saveResultToGallery', () => {
     const { file, getSingleFile, saveFile } = fakeGallery(Promise.resolve({ isSuccess: true }));
     finishedResult();
     await logic.saveResultToGallery(7);
-    expect(getSingleFile).toHaveBeenCalledWith(RESULT_URL);
+    expect(getSingleFile).toHaveBeenCalledWith(RESULT_URL, expect.any(AbortSignal));
     expect(saveFile).toHaveBeenCalledWith(file);
     expect(overlay).toEqual(['show 保存中……', 'save', 'dismiss', 'toast 保存成功，请到相册查看']);
     expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/api/wallpaper/set' });
@@ -284,15 +284,31 @@ describe('saveResultToGallery', () => {
     expect(overlay.slice(0, 3)).toEqual(['show 保存中……', 'save', 'dismiss']);
   });
 
-  it('ends without a message or a record when the file cannot be fetched', async () => {
+  it('ends with the failure toast and no record when the file cannot be fetched', async () => {
     const server = fakeServer({});
     const { saveFile } = fakeGallery(Promise.resolve({ isSuccess: true }));
-    fileCacheFacility.override({ getSingleFile: () => Promise.reject(new Error('404')) });
+    fileCacheFacility.override({ getSingleFile: () => Promise.reject(new Error('stalled')) });
     finishedResult();
     await logic.saveResultToGallery(7);
     expect(saveFile).not.toHaveBeenCalled();
-    expect(overlay).toEqual([]);
+    expect(overlay).toEqual(['toast 保存失败，请重试']);
     expect(server.seen).toEqual([]);
+  });
+
+  it('saves and records nothing when the page closes while the file downloads', async () => {
+    const server = fakeServer({});
+    const { saveFile } = fakeGallery(Promise.resolve({ isSuccess: true }));
+    let downloadSignal: AbortSignal | undefined;
+    fileCacheFacility.override({
+      getSingleFile: (_url, signal) => ((downloadSignal = signal), new Promise(() => undefined)),
+    });
+    finishedResult();
+    const saving = logic.saveResultToGallery(7);
+    logic.close();
+    await saving;
+    expect(downloadSignal?.aborted).toBe(true);
+    expect(saveFile).not.toHaveBeenCalled();
+    expect([overlay, server.seen]).toEqual([[], []]);
   });
 });
 

@@ -1,14 +1,19 @@
 import { Logic } from '../../app/logic';
+import { runPageSequence, type PageSequence } from '../../app/pageSequence';
 import { registry } from '../../app/registry';
 import { TaskEntity } from '../../models/taskEntity';
 import type { TaskTemplateEntity } from '../../models/taskTemplateEntity';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
-import { fileCacheFacility, type CachedFile } from '../../platform/fileCache';
+import type { CachedFile } from '../../platform/fileCache';
 import { gallerySaverFacility } from '../../platform/gallerySaver';
-import { toastFacility } from '../../platform/toast';
+import { fetchFileForPage } from '../wallpaper/fetchFileForPage';
 import { setDownloadedWallpaper, type PreviewVideo } from '../wallpaper/setDownloadedWallpaper';
-import { toastGallerySaveResult } from '../wallpaper/wallpaperResults';
+import {
+  GALLERY_SAVE_FAILED,
+  toastGallerySaveResult,
+  WALLPAPER_SET_FAILED,
+} from '../wallpaper/wallpaperResults';
 import { readWallpaperSetAnswer } from '../wallpaper/wallpaperSetAnswer';
 import { givesUpOnMissingFiles, isResultQueryDue, raisedProgress, randomProgressStep } from './resultRules';
 import type { ResultState } from './resultState';
@@ -119,31 +124,34 @@ export class ResultLogic extends Logic<ResultState> {
 
   /**
    * "下载": saves the first result file to the gallery and records the download with the
-   * server; a file that cannot be fetched ends it without a message.
+   * server. A file that cannot be fetched ends it with the save's failure toast; nothing is
+   * saved or recorded once the page has closed.
    */
-  async saveResultToGallery(recordedTaskId: number | null): Promise<void> {
-    const file = await this.fetchFirstResult();
-    if (!file) return;
-    toastFacility.current.showLoading(SAVING_TEXT);
-    const saving = gallerySaverFacility.current
-      .saveFile(file)
-      .then(toastGallerySaveResult, (error: unknown) => {
-        console.warn('gallery save failed:', error);
-        toastGallerySaveResult(null);
-      });
-    if (recordedTaskId !== null) void this.recordResultDownload(recordedTaskId);
-    await saving;
+  saveResultToGallery(recordedTaskId: number | null): Promise<void> {
+    return runPageSequence(this.closeSignal, async (run) => {
+      const file = await this.fetchFirstResult(run, GALLERY_SAVE_FAILED);
+      if (!file) return;
+      run.showLoading(SAVING_TEXT);
+      const saving = gallerySaverFacility.current.saveFile(file).then(
+        (answer) => toastGallerySaveResult(answer, run),
+        (error: unknown) => {
+          console.warn('gallery save failed:', error);
+          toastGallerySaveResult(null, run);
+        },
+      );
+      if (recordedTaskId !== null) void this.recordResultDownload(recordedTaskId);
+      await saving;
+    });
   }
 
   /** "设置壁纸": applies the first result file by its media type. */
-  async setResultAsWallpaper(previewVideo: PreviewVideo): Promise<void> {
-    const file = await this.fetchFirstResult();
-    if (!file) return;
-    await setDownloadedWallpaper(
-      file,
-      firstTemplateView(this.state.task.value)?.mediaType ?? undefined,
-      previewVideo,
-    );
+  setResultAsWallpaper(previewVideo: PreviewVideo): Promise<void> {
+    return runPageSequence(this.closeSignal, async (run) => {
+      const file = await this.fetchFirstResult(run, WALLPAPER_SET_FAILED);
+      if (!file) return;
+      const mediaType = firstTemplateView(this.state.task.value)?.mediaType ?? undefined;
+      await setDownloadedWallpaper(file, mediaType, previewVideo, run);
+    });
   }
 
   /** Tells the server the result was downloaded; the file address it answers, or null. */
@@ -157,14 +165,8 @@ export class ResultLogic extends Logic<ResultState> {
     return read.kind === 'address' ? read.address : null;
   }
 
-  private async fetchFirstResult(): Promise<CachedFile | null> {
+  private fetchFirstResult(run: PageSequence, failureText: string): Promise<CachedFile | null> {
     const url = firstTemplateView(this.state.task.value)?.images[0];
-    if (!url) return null;
-    try {
-      return await fileCacheFacility.current.getSingleFile(url);
-    } catch (error) {
-      console.warn('result file fetch failed:', error);
-      return null;
-    }
+    return url ? fetchFileForPage(url, run, failureText) : Promise.resolve(null);
   }
 }

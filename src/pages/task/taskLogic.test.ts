@@ -145,7 +145,7 @@ describe('generateFromTemplate', () => {
     const picker = fakePicker(PHOTO, 'http://files/a.jpg');
     const logic = await startTaskLogic();
     expect(await logic.generateFromTemplate(3001, type)).toBe(60);
-    expect(picker.uploadImage).toHaveBeenCalledWith(PHOTO);
+    expect(picker.uploadImage).toHaveBeenCalledWith(PHOTO, expect.any(AbortSignal));
     expect(server.seen[0].query.toString()).toBe('templateIds=3001&img=http%3A%2F%2Ffiles%2Fa.jpg');
     expect(overlay).toEqual(['show 生成中……', 'dismiss', 'show 生成中……', 'dismiss']);
   });
@@ -161,6 +161,23 @@ describe('generateFromTemplate', () => {
     expect(await logic.generateFromTemplate(3001, 0)).toBeNull();
     expect(server.seen).toEqual([]);
     expect(overlay).toEqual(steps);
+  });
+
+  it('submits nothing and leaves no overlay when the page closes during the upload', async () => {
+    const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 60 }) });
+    const picker = fakePicker(PHOTO, 'http://files/a.jpg');
+    let uploaded: (url: string) => void = () => undefined;
+    vi.mocked(picker.uploadImage).mockImplementation(() => new Promise((resolve) => (uploaded = resolve)));
+    const logic = await startTaskLogic();
+    const page = new AbortController();
+    const generated = logic.generateFromTemplate(3001, 0, page.signal);
+    await vi.waitFor(() => expect(picker.uploadImage).toHaveBeenCalled());
+    page.abort(new DOMException('closed', 'AbortError'));
+    expect(overlay).toEqual(['show 生成中……', 'dismiss']);
+    uploaded('http://files/a.jpg');
+    expect(await generated).toBeNull();
+    expect(server.seen).toEqual([]);
+    expect(overlay).toEqual(['show 生成中……', 'dismiss']);
   });
 
   it.each([3, 5, 7, -1])('type %i takes no input here: nothing is shown or sent', async (type) => {

@@ -1,4 +1,5 @@
 import { Logic } from '../../app/logic';
+import { runPageSequence, type PageSequence } from '../../app/pageSequence';
 import { pageStack } from '../../app/pageStack';
 import { registry } from '../../app/registry';
 import type { PageBuilder } from '../../app/routeEntry';
@@ -10,7 +11,6 @@ import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
 import type { QueryParams } from '../../net/apiRequest';
 import { preferencesFacility } from '../../platform/preferences';
-import { toastFacility } from '../../platform/toast';
 import { parseDecimal } from '../home/entityFields';
 import { forgetTask, moveEndedTasks, withoutFirst, type TaskAnswer, type TaskLists } from './taskListMoves';
 import type { TaskState } from './taskState';
@@ -179,56 +179,84 @@ export class TaskLogic extends Logic<TaskState> {
     this.setList('finishedIds', withoutFirst(this.state.finishedIds.value, taskId));
   }
 
-  /** The new task's id, or null when no task was created. */
-  async submitTask(templateId: number, input: TaskInput = {}): Promise<number | null> {
-    const { modelRecordId, img, text } = input;
-    const params: QueryParams = { templateIds: templateId, modelRecordId, img, text };
-    const toast = toastFacility.current;
-    toast.showLoading(GENERATING);
-    const answer = await ApiClient.instance.post(ApiPaths.submitTask, params);
-    toast.dismissLoading();
-    const taskId = isJsonObject(answer) ? answer.taskId : undefined;
-    if (typeof taskId !== 'number' || !Number.isSafeInteger(taskId)) return null;
-    this.addProgressTask(taskId);
-    return taskId;
+  /**
+   * The new task's id, or null when no task was created. The overlay belongs to the page of
+   * `signal`: once that page has closed nothing more is sent; a task the server already
+   * created is still tracked.
+   */
+  async submitTask(
+    templateId: number,
+    input: TaskInput = {},
+    signal: AbortSignal = this.closeSignal,
+  ): Promise<number | null> {
+    return (await runPageSequence(signal, (run) => this.submitFor(run, templateId, input))) ?? null;
   }
 
   /**
    * Gets the input the template type takes and submits the task: a gallery photo (types 0
    * and 4), a character from the picker sheet (1 and 2), a photo from the custom face page
    * (6). The new task's id, or null when the user cancelled, the type takes none of these,
-   * the upload failed or no task was created.
+   * the upload failed, no task was created or the page of `signal` closed first.
    */
-  async generateFromTemplate(templateId: number, templateType: number): Promise<number | null> {
-    switch (templateType) {
-      case 0:
-      case 4:
-        return this.generateFromPhoto(templateId, await registry.get(ImagePickerLogic).pickPhoto());
-      case 6:
-        return this.generateFromPhoto(templateId, await this.openCustomFacePage());
-      case 1:
-      case 2: {
-        const modelRecordId = await this.chooseCharacter();
-        return modelRecordId === null ? null : this.submitTask(templateId, { modelRecordId });
+  async generateFromTemplate(
+    templateId: number,
+    templateType: number,
+    signal: AbortSignal = this.closeSignal,
+  ): Promise<number | null> {
+    const generated = await runPageSequence(signal, async (run) => {
+      switch (templateType) {
+        case 0:
+        case 4:
+          return this.generateFromPhoto(
+            run,
+            templateId,
+            await run.step(registry.get(ImagePickerLogic).pickPhoto()),
+          );
+        case 6:
+          return this.generateFromPhoto(run, templateId, await run.step(this.openCustomFacePage()));
+        case 1:
+        case 2: {
+          const modelRecordId = await run.step(this.chooseCharacter());
+          return modelRecordId === null ? null : this.submitFor(run, templateId, { modelRecordId });
+        }
+        default:
+          return null;
       }
-      default:
-        return null;
-    }
+    });
+    return generated ?? null;
   }
 
-  private async generateFromPhoto(templateId: number, photo: File | null): Promise<number | null> {
+  private async submitFor(run: PageSequence, templateId: number, input: TaskInput): Promise<number | null> {
+    const { modelRecordId, img, text } = input;
+    const params: QueryParams = { templateIds: templateId, modelRecordId, img, text };
+    run.checkOpen();
+    run.showLoading(GENERATING);
+    const answer = await ApiClient.instance.post(ApiPaths.submitTask, params);
+    run.dismissLoading();
+    const taskId = isJsonObject(answer) ? answer.taskId : undefined;
+    if (typeof taskId !== 'number' || !Number.isSafeInteger(taskId)) return null;
+    this.addProgressTask(taskId);
+    return taskId;
+  }
+
+  private async generateFromPhoto(
+    run: PageSequence,
+    templateId: number,
+    photo: File | null,
+  ): Promise<number | null> {
     if (!photo) return null;
-    const toast = toastFacility.current;
-    toast.showLoading(GENERATING);
-    const url = await registry
-      .get(ImagePickerLogic)
-      .uploadImage(photo)
-      .catch((error: unknown) => {
-        console.warn('photo upload failed:', error);
-        return null;
-      })
-      .finally(() => toast.dismissLoading());
-    return url ? this.submitTask(templateId, { img: url }) : null;
+    run.showLoading(GENERATING);
+    const url = await run.step(
+      registry
+        .get(ImagePickerLogic)
+        .uploadImage(photo, run.signal)
+        .catch((error: unknown) => {
+          console.warn('photo upload failed:', error);
+          return null;
+        }),
+    );
+    run.dismissLoading();
+    return url ? this.submitFor(run, templateId, { img: url }) : null;
   }
 
   /** The photo the custom face page closes with, once it passed the face check. */

@@ -56,6 +56,6 @@ describe('TemplateTextPage', () => {
     expect(wrapper.find<HTMLElement>('.template-text-page__make').element.style.background).toBe(filled);
     await wrapper.find('.template-text-page__make').trigger('click');
     await flushPromises();
-    expect(submitTask).toHaveBeenCalledWith(3031, { text: '春眠不觉晓' });
+    expect(submitTask).toHaveBeenCalledWith(3031, { text: '春眠不觉晓' }, expect.any(AbortSignal));
   });
 });

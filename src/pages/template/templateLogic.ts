@@ -1,13 +1,14 @@
 import { Logic } from '../../app/logic';
+import { runPageSequence, type PageSequence } from '../../app/pageSequence';
 import { pageStack } from '../../app/pageStack';
 import { registry } from '../../app/registry';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import type { TemplateEntity } from '../../models/templateEntity';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
-import { fileCacheFacility, type CachedFile } from '../../platform/fileCache';
 import { toastFacility } from '../../platform/toast';
 import { TaskLogic } from '../task/taskLogic';
+import { fetchFileForPage } from '../wallpaper/fetchFileForPage';
 import { setDownloadedWallpaper, type PreviewVideo } from '../wallpaper/setDownloadedWallpaper';
 import { WALLPAPER_SET_FAILED } from '../wallpaper/wallpaperResults';
 import { readWallpaperSetAnswer } from '../wallpaper/wallpaperSetAnswer';
@@ -47,7 +48,7 @@ function openResultPage(taskId: number): Promise<unknown> {
 /**
  * The controller of one template page or text template page: loads the template and runs
  * the page's buttons, one at a time (a tap while one runs starts nothing). Once its page has
- * closed it starts no preview video.
+ * closed it starts no preview video, and its sequences upload, submit, fetch and set nothing.
  */
 export class TemplateLogic extends Logic<TemplateState> {
   private busy = false;
@@ -67,9 +68,11 @@ export class TemplateLogic extends Logic<TemplateState> {
 
   /** "立即生成": the input the template type asks for, the task, then its result page. */
   generateFromTemplatePage(): Promise<void> {
-    return this.runAlone(async (template) => {
+    return this.runAlone(async (template, run) => {
       const tasks = registry.get(TaskLogic);
-      const taskId = await tasks.generateFromTemplate(template.templateId, template.type);
+      const taskId = await run.step(
+        tasks.generateFromTemplate(template.templateId, template.type, run.signal),
+      );
       if (taskId !== null) void openResultPage(taskId);
     });
   }
@@ -79,11 +82,13 @@ export class TemplateLogic extends Logic<TemplateState> {
    * and plays again when the flow is back on this page, whatever its outcome.
    */
   customizeTemplateFace(preview: TemplatePreview): Promise<void> {
-    return this.runAlone(async (template) => {
+    return this.runAlone(async (template, run) => {
       const tasks = registry.get(TaskLogic);
       void preview.release();
       try {
-        const taskId = await tasks.generateFromTemplate(template.templateId, template.type);
+        const taskId = await run.step(
+          tasks.generateFromTemplate(template.templateId, template.type, run.signal),
+        );
         if (taskId !== null) await openResultPage(taskId);
       } finally {
         if (template.mediaType === VIDEO_MEDIA_TYPE) this.reloadPreview(template, preview);
@@ -93,11 +98,11 @@ export class TemplateLogic extends Logic<TemplateState> {
 
   /** "设置壁纸": the template's own media as the still or live wallpaper. */
   setTemplateAsWallpaper(preview: TemplatePreview): Promise<void> {
-    return this.runAlone(async (template) => {
-      const address = await this.requestTemplateWallpaper(template.templateId);
+    return this.runAlone(async (template, run) => {
+      const address = await run.step(this.requestTemplateWallpaper(template.templateId));
       if (!address) return;
-      const file = await this.downloadWallpaper(address);
-      if (file) await setDownloadedWallpaper(file, template.mediaType, preview);
+      const file = await fetchFileForPage(address, run, WALLPAPER_SET_FAILED);
+      if (file) await setDownloadedWallpaper(file, template.mediaType, preview, run);
     });
   }
 
@@ -116,13 +121,14 @@ export class TemplateLogic extends Logic<TemplateState> {
 
   /** "制作": submits the typed text exactly as typed; an empty field only shows the hint. */
   submitTextTemplate(): Promise<void> {
-    return this.runAlone(async (template) => {
+    return this.runAlone(async (template, run) => {
       const text = this.state.inputText.value;
       if (text.length === 0) {
         toastFacility.current.show(EMPTY_TEXT_HINT);
         return;
       }
-      const taskId = await registry.get(TaskLogic).submitTask(template.templateId, { text });
+      const tasks = registry.get(TaskLogic);
+      const taskId = await run.step(tasks.submitTask(template.templateId, { text }, run.signal));
       if (taskId !== null) void openResultPage(taskId);
     });
   }
@@ -131,22 +137,14 @@ export class TemplateLogic extends Logic<TemplateState> {
     if (!this.isClosed) preview.load(template.pic);
   }
 
-  private async downloadWallpaper(address: string): Promise<CachedFile | null> {
-    try {
-      return await fileCacheFacility.current.getSingleFile(address);
-    } catch (error) {
-      console.warn('template wallpaper download failed:', error);
-      toastFacility.current.show(WALLPAPER_SET_FAILED);
-      return null;
-    }
-  }
-
-  private async runAlone(action: (template: TemplateEntity) => Promise<void>): Promise<void> {
+  private async runAlone(
+    action: (template: TemplateEntity, run: PageSequence) => Promise<void>,
+  ): Promise<void> {
     const template = this.state.template.value;
     if (this.busy || !template) return;
     this.busy = true;
     try {
-      await action(template);
+      await runPageSequence(this.closeSignal, (run) => action(template, run));
     } finally {
       this.busy = false;
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageSequence } from '../../app/pageSequence';
 import { wallpaperChannelFacility, type WallpaperManagerPlatform } from '../../platform/wallpaperChannel';
 import { toastFacility } from '../../platform/toast';
 import { setDownloadedWallpaper } from './setDownloadedWallpaper';
@@ -26,6 +27,8 @@ const preview = {
   },
 };
 
+const openPage = () => new PageSequence(new AbortController().signal);
+
 beforeEach(() => {
   events = [];
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -50,7 +53,7 @@ describe('setDownloadedWallpaper', () => {
     ['an error', 'error', '壁纸设置失败，请重试'],
   ])('sets a picture; an answer of %s toasts %s', async (_case, still, toast) => {
     wallpaperChannelFacility.override(fakeChannel({ still }));
-    await setDownloadedWallpaper({ path: '/cache/a b.jpg' }, 1, preview);
+    await setDownloadedWallpaper({ path: '/cache/a b.jpg' }, 1, preview, openPage());
     expect(events).toEqual(['setWallpaper file:///cache/a%20b.jpg', `toast ${toast}`]);
   });
 
@@ -73,22 +76,44 @@ describe('setDownloadedWallpaper', () => {
     ['failing', 'error', ['isLiveWallpaperSet', 'toast 壁纸设置失败，请重试']],
   ])('sets a video with the live wallpaper %s', async (_case, liveSet, expected) => {
     wallpaperChannelFacility.override(fakeChannel({ liveSet }));
-    await setDownloadedWallpaper({ path: '/v.mp4' }, 2, preview);
+    await setDownloadedWallpaper({ path: '/v.mp4' }, 2, preview, openPage());
     expect(events).toEqual(expected);
   });
 
-  it.each<[string, Answer]>([
-    ['false', false],
-    ['an error', 'error'],
-  ])('toasts the failure when setting the live wallpaper answers %s', async (_case, live) => {
+  it.each<[string, Answer, string[]]>([
+    ['true', true, ['toast 动态壁纸设置成功']],
+    ['false, the user leaving the preview', false, []],
+    ['no value', null, []],
+    ['an error', 'error', ['toast 壁纸设置失败，请重试']],
+  ])('tells a live wallpaper answering %s', async (_case, live, toasts) => {
     wallpaperChannelFacility.override(fakeChannel({ live }));
-    await setDownloadedWallpaper({ path: '/v.mp4' }, 2, preview);
-    expect(events.at(-1)).toBe('toast 壁纸设置失败，请重试');
+    await setDownloadedWallpaper({ path: '/v.mp4' }, 2, preview, openPage());
+    expect(events.filter((event) => event.startsWith('toast'))).toEqual(toasts);
+  });
+
+  it('sets nothing once the page has closed while the live wallpaper was asked about', async () => {
+    const page = new AbortController();
+    const run = new PageSequence(page.signal);
+    wallpaperChannelFacility.override({
+      ...fakeChannel({}),
+      isLiveWallpaperSet: async () => {
+        events.push('isLiveWallpaperSet');
+        page.abort(new DOMException('closed', 'AbortError'));
+        return false;
+      },
+    });
+    await expect(setDownloadedWallpaper({ path: '/v.mp4' }, 2, preview, run)).rejects.toBe(
+      page.signal.reason,
+    );
+    await expect(setDownloadedWallpaper({ path: '/a.jpg' }, 1, preview, run)).rejects.toBe(
+      page.signal.reason,
+    );
+    expect(events).toEqual(['isLiveWallpaperSet']);
   });
 
   it.each([0, 3, undefined])('does nothing for media type %s', async (mediaType) => {
     wallpaperChannelFacility.override(fakeChannel({}));
-    await setDownloadedWallpaper({ path: '/x' }, mediaType, preview);
+    await setDownloadedWallpaper({ path: '/x' }, mediaType, preview, openPage());
     expect(events).toEqual([]);
   });
 });
@@ -100,7 +125,9 @@ describe('toastGallerySaveResult', () => {
     [{}, '保存失败，请重试'],
     [null, '保存失败，请重试'],
   ])('dismisses the overlay first, then tells the outcome of %j', (answer, toast) => {
-    toastGallerySaveResult(answer);
-    expect(events).toEqual(['dismiss', `toast ${toast}`]);
+    const run = openPage();
+    run.showLoading('下载中……');
+    toastGallerySaveResult(answer, run);
+    expect(events).toEqual(['loading 下载中……', 'dismiss', `toast ${toast}`]);
   });
 });

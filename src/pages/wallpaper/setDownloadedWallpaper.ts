@@ -1,3 +1,4 @@
+import type { PageSequence } from '../../app/pageSequence';
 import { WallpaperManager, type LocalFile } from '../../platform/wallpaperChannel';
 import { toastFacility } from '../../platform/toast';
 import { toastLiveWallpaperResult, toastWallpaperResult, WALLPAPER_SET_FAILED } from './wallpaperResults';
@@ -11,20 +12,25 @@ export interface PreviewVideo {
  * Applies a downloaded file by media type: 1 as the still wallpaper, 2 as the live wallpaper
  * (releasing the preview first unless the app's live wallpaper is already current); any other
  * type does nothing. Ends with the outcome's toast; a failed service call toasts the failure.
+ * Nothing is set once the page of `run` has closed; the answer to a call already made is told.
  */
 export async function setDownloadedWallpaper(
   file: LocalFile,
   mediaType: number | undefined,
   previewVideo: PreviewVideo,
+  run: PageSequence,
 ): Promise<void> {
   try {
     if (mediaType === 1) {
+      run.checkOpen();
       toastWallpaperResult(await WallpaperManager.setWallpaper(file));
     } else if (mediaType === 2) {
-      if ((await WallpaperManager.isLiveWallpaperSet()) !== true) await previewVideo.release();
+      if ((await run.step(WallpaperManager.isLiveWallpaperSet())) !== true)
+        await run.step(previewVideo.release());
       toastLiveWallpaperResult(await WallpaperManager.setLiveWallpaper(file));
     }
   } catch (error) {
+    if (run.isCloseReason(error)) throw error;
     console.warn('setDownloadedWallpaper failed:', error);
     toastFacility.current.show(WALLPAPER_SET_FAILED);
   }

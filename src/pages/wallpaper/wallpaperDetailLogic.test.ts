@@ -3,7 +3,7 @@ import { registry } from '../../app/registry';
 import { deviceFacility } from '../../platform/device';
 import { ApiClient } from '../../net/apiClient';
 import { restoreAllFacilities } from '../../platform/facility';
-import { fileCacheFacility, type FileCache } from '../../platform/fileCache';
+import { fileCacheFacility, type CachedFile, type FileCache } from '../../platform/fileCache';
 import { gallerySaverFacility } from '../../platform/gallerySaver';
 import { permissionsFacility, type PermissionStatus } from '../../platform/permissions';
 import { envelope, installWallpaperSettingFakes } from '../testing/wallpaperSettingFakes';
@@ -141,6 +141,31 @@ describe('setAsWallpaper', () => {
     const page = await loaded();
     await page.setAsWallpaper(preview);
     expect(events.slice(-2)).toEqual(['dismiss', 'toast 壁纸设置失败，请重试']);
+  });
+
+  it.each([
+    ['setting', (page: WallpaperDetailLogic) => page.setAsWallpaper(preview)],
+    ['downloading', (page: WallpaperDetailLogic) => page.onDownloadWallpaper(noDialog)],
+  ])('dismisses the overlay when the page closes while %s, and ends there', async (_case, start) => {
+    let downloadSignal: AbortSignal | undefined;
+    let deliver: (file: CachedFile) => void = () => undefined;
+    fileCacheFacility.override({
+      getSingleFile: (url, signal) => {
+        events.push(`fetch ${url}`);
+        downloadSignal = signal;
+        return new Promise((resolve) => (deliver = resolve));
+      },
+    });
+    const page = await loaded();
+    const sequence = start(page);
+    await vi.waitFor(() => expect(downloadSignal).toBeDefined());
+    page.close();
+    expect(downloadSignal?.aborted).toBe(true);
+    expect(events.at(-1)).toBe('dismiss');
+    const before = events.length;
+    deliver({ path: '/cache/a.jpg', src: 'blob:a' });
+    await sequence;
+    expect(events.slice(before)).toEqual([]);
   });
 
   it('starts nothing on a second tap while a sequence runs, and nothing before the detail', async () => {

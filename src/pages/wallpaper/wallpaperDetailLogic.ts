@@ -1,9 +1,11 @@
 import { Logic } from '../../app/logic';
+import { runPageSequence, type PageSequence } from '../../app/pageSequence';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import type { WallpaperEntity } from '../../models/wallpaperEntity';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
-import { fileCacheFacility, type CachedFile } from '../../platform/fileCache';
+import type { CachedFile } from '../../platform/fileCache';
+import { fetchFileForPage } from './fetchFileForPage';
 import { gallerySaverFacility } from '../../platform/gallerySaver';
 import { permissionsFacility } from '../../platform/permissions';
 import { toastFacility } from '../../platform/toast';
@@ -38,6 +40,8 @@ function readWallpaper(data: unknown): WallpaperEntity | null {
 /**
  * The wallpaper detail page's controller: loads the wallpaper, and runs the download and
  * set-as-wallpaper sequences. One sequence runs at a time; a tap during one starts nothing.
+ * Leaving the page dismisses a sequence's overlay and ends it: nothing is fetched, saved or
+ * set for a closed page.
  */
 export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
   private busy = false;
@@ -50,33 +54,37 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
   }
 
   /** The address of the wallpaper's file, or null; a refusal's message is toasted. */
-  async requestWallpaperSet(linkId: number, optType: number): Promise<string | null> {
-    const answer = readWallpaperSetAnswer(
-      await ApiClient.instance.post(ApiPaths.wallpaperSet, { linkId, type: LINK_TYPE_WALLPAPER, optType }),
-    );
+  async requestWallpaperSet(linkId: number, optType: number, run?: PageSequence): Promise<string | null> {
+    const request = ApiClient.instance.post(ApiPaths.wallpaperSet, {
+      linkId,
+      type: LINK_TYPE_WALLPAPER,
+      optType,
+    });
+    const answer = readWallpaperSetAnswer(await (run ? run.step(request) : request));
     if (answer.kind === 'refused') toastFacility.current.show(answer.message);
     return answer.kind === 'address' ? answer.address : null;
   }
 
   /** "设置壁纸". */
   setAsWallpaper(previewVideo: PreviewVideo): Promise<void> {
-    return this.runAlone(async (wallpaper) => {
+    return this.runAlone(async (wallpaper, run) => {
       const file = await this.fetchWallpaperFile(
         wallpaper,
+        run,
         OPT_SET_WALLPAPER,
         SETTING_TEXT,
         WALLPAPER_SET_FAILED,
       );
       if (!file) return;
-      toastFacility.current.dismissLoading();
-      await setDownloadedWallpaper(file, wallpaper.mediaType, previewVideo);
+      run.dismissLoading();
+      await setDownloadedWallpaper(file, wallpaper.mediaType, previewVideo, run);
     });
   }
 
   /** "下载壁纸": the gallery permission first, then the download; a refusal shows the page's permission dialog. */
   onDownloadWallpaper(showPermissionDialog: () => void): Promise<void> {
-    return this.runAlone(async (wallpaper) => {
-      if (await this.galleryPermissionGranted()) await this.downloadWallpaper(wallpaper);
+    return this.runAlone(async (wallpaper, run) => {
+      if (await run.step(this.galleryPermissionGranted())) await this.downloadWallpaper(wallpaper, run);
       else showPermissionDialog();
     });
   }
@@ -104,27 +112,31 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
   }
 
   /** Fetches the file and saves it to the gallery. */
-  private async downloadWallpaper(wallpaper: WallpaperEntity): Promise<void> {
+  private async downloadWallpaper(wallpaper: WallpaperEntity, run: PageSequence): Promise<void> {
     const file = await this.fetchWallpaperFile(
       wallpaper,
+      run,
       OPT_DOWNLOAD,
       DOWNLOADING_TEXT,
       GALLERY_SAVE_FAILED,
     );
     if (!file) return;
+    run.checkOpen();
     const answer = await gallerySaverFacility.current.saveFile(file).catch((error: unknown) => {
       console.warn('gallery save failed:', error);
       return null;
     });
-    toastGallerySaveResult(answer);
+    toastGallerySaveResult(answer, run);
   }
 
-  private async runAlone(sequence: (wallpaper: WallpaperEntity) => Promise<void>): Promise<void> {
+  private async runAlone(
+    sequence: (wallpaper: WallpaperEntity, run: PageSequence) => Promise<void>,
+  ): Promise<void> {
     const wallpaper = this.state.wallpaper.value;
     if (this.busy || !wallpaper) return;
     this.busy = true;
     try {
-      await sequence(wallpaper);
+      await runPageSequence(this.closeSignal, (run) => sequence(wallpaper, run));
     } finally {
       this.busy = false;
     }
@@ -136,24 +148,17 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
    */
   private async fetchWallpaperFile(
     wallpaper: WallpaperEntity,
+    run: PageSequence,
     optType: number,
     loadingText: string,
     failureText: string,
   ): Promise<CachedFile | null> {
-    const toast = toastFacility.current;
-    toast.showLoading(loadingText);
-    const address = await this.requestWallpaperSet(wallpaper.id, optType);
+    run.showLoading(loadingText);
+    const address = await this.requestWallpaperSet(wallpaper.id, optType, run);
     if (!address) {
-      toast.dismissLoading();
+      run.dismissLoading();
       return null;
     }
-    try {
-      return await fileCacheFacility.current.getSingleFile(address);
-    } catch (error) {
-      console.warn('wallpaper file fetch failed:', error);
-      toast.dismissLoading();
-      toast.show(failureText);
-      return null;
-    }
+    return fetchFileForPage(address, run, failureText);
   }
 }

@@ -1,3 +1,4 @@
+import type { PageSequence } from '../../app/pageSequence';
 import { toastFacility } from '../../platform/toast';
 
 export const WALLPAPER_SET_SUCCESS = '壁纸设置成功';
@@ -11,14 +12,17 @@ export function toastWallpaperResult(answer: boolean | null): void {
   toastFacility.current.show(answer === true ? WALLPAPER_SET_SUCCESS : WALLPAPER_SET_FAILED);
 }
 
-/** The toast after a live wallpaper was set: only a true answer is a success. */
+/**
+ * The toast after a live wallpaper was set: true is a success; anything else is the user
+ * leaving the system's preview without applying it, which is no failure and shows nothing.
+ */
 export function toastLiveWallpaperResult(answer: boolean | null): void {
-  toastFacility.current.show(answer === true ? LIVE_WALLPAPER_SET_SUCCESS : WALLPAPER_SET_FAILED);
+  if (answer === true) toastFacility.current.show(LIVE_WALLPAPER_SET_SUCCESS);
 }
 
-/** Ends a gallery save: dismisses the loading overlay, then tells the outcome. */
-export function toastGallerySaveResult(answer: unknown): void {
-  toastFacility.current.dismissLoading();
+/** Ends a gallery save: dismisses the loading overlay of `run`, then tells the outcome. */
+export function toastGallerySaveResult(answer: unknown, run: PageSequence): void {
+  run.dismissLoading();
   const saved =
     typeof answer === 'object' && answer !== null && (answer as { isSuccess?: unknown }).isSuccess === true;
   toastFacility.current.show(saved ? GALLERY_SAVE_SUCCESS : GALLERY_SAVE_FAILED);

@@ -1,5 +1,5 @@
-import { ApiResponseEntity } from '../../models/apiResponseEntity';
 import { isJsonObject } from '../../models/json';
+import { readEnvelopeOutcome } from '../../net/envelopeOutcome';
 
 export type WallpaperSetAnswer =
   | { kind: 'address'; address: string }
@@ -21,15 +21,9 @@ function httpAddress(value: unknown): string | null {
 
 /** Reads the raw envelope that "/api/wallpaper/set" answers with. */
 export function readWallpaperSetAnswer(answer: unknown): WallpaperSetAnswer {
-  if (!isJsonObject(answer)) return { kind: 'none' };
-  const envelope = ApiResponseEntity.fromJson(answer);
-  try {
-    if (envelope.success !== true || envelope.code !== 200)
-      return { kind: 'refused', message: envelope.message };
-  } catch {
-    return { kind: 'none' };
-  }
-  const data = answer.data;
+  const outcome = readEnvelopeOutcome(answer);
+  if (outcome.kind !== 'success') return outcome;
+  const { data } = outcome;
   const address = isJsonObject(data) ? httpAddress(data.resourcesAddress) : null;
   return address ? { kind: 'address', address } : { kind: 'none' };
 }
