@@ -9,7 +9,7 @@ import { useSession } from './support/harness';
 // rolled or leaning, two heads side by side, and a picture without a face.
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 const FRONTAL = resolve(FIXTURES, 'faces/portrait-man.jpg');
-const LOOKING_UP = resolve(FIXTURES, 'faces/face-frontal.jpg');
+const LOOKING_UP = resolve(FIXTURES, 'faces/face-looking-up.jpg');
 const LEANING = resolve(FIXTURES, 'faces/portrait-woman-leaning.jpg');
 const TILTED_20 = resolve(FIXTURES, 'faces/face-tilted-20.jpg');
 const TWO_FACES = resolve(FIXTURES, 'faces/faces-two.jpg');

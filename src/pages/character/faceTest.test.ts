@@ -44,7 +44,7 @@ describe('judgeFaces', () => {
     ['portrait-woman', face(-7.6, 0.9, 8.1), passed, passed],
     ['portrait-woman-mirrored', face(-7.1, 0.3, -8.6), passed, passed],
     ['portrait-woman-leaning', face(6.5, -15.5, -16.2), tooTilted, passed],
-    ['face-frontal, looking up at the webcam', face(12.7, 2.0, -1.7), tooTilted, passed],
+    ['face-looking-up, at the webcam', face(12.7, 2.0, -1.7), tooTilted, passed],
     ['face-tilted-20', face(12.3, 1.3, 17.4), tooTilted, passed],
   ])('judges %s: frontal %i, custom %i', (_case, one, frontal, custom) => {
     expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT).outcome).toBe(frontal);
