@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageStack } from '../../app/pageStack';
+import { registry } from '../../app/registry';
 import { ApiClient } from '../../net/apiClient';
+import { TaskLogic } from '../task/taskLogic';
+import { TaskState } from '../task/taskState';
 import { BasePageLogic } from './basePageLogic';
 import { BasePageState } from './basePageState';
 import { MainLogic } from './mainLogic';
 import { MainState } from './mainState';
-import { entranceJson, testPageInfo, windowJson } from './testWindows';
+import { entranceJson, testPageInfo, testWindow, windowJson } from './testWindows';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -122,5 +126,28 @@ describe('MainLogic.loadMainTabs', () => {
     expect(logic.state.tabs.value).toHaveLength(4);
     expect(logic.state.currentIndex.value).toBe(3);
     expect(logic.state.pageInfo.value?.entrances.map((e) => e.id)).toEqual([101]);
+  });
+});
+
+describe('BasePageLogic.generateFromSelectedWindow', () => {
+  afterEach(() => registry.clear());
+
+  it('passes its page signal to the generation, and opens no result page once the page has closed', async () => {
+    let finish!: (taskId: number | null) => void;
+    const tasks = registry.register(TaskLogic, new TaskLogic(new TaskState()));
+    const generateFromTemplate = vi
+      .spyOn(tasks, 'generateFromTemplate')
+      .mockReturnValue(new Promise((done) => (finish = done)));
+    const toNamed = vi.spyOn(pageStack, 'toNamed').mockResolvedValue(undefined);
+    const logic = new BasePageLogic(new BasePageState());
+    const generating = logic.generateFromSelectedWindow([
+      testWindow(1, { linkType: 5, linkContent: '3001', templateType: 0 }),
+    ]);
+    expect(generateFromTemplate).toHaveBeenCalledWith(3001, 0, logic.closeSignal);
+    logic.close();
+    finish(50001);
+    await generating;
+    expect(toNamed).not.toHaveBeenCalled();
+    tasks.close();
   });
 });

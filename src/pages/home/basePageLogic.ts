@@ -58,15 +58,16 @@ export class BasePageLogic extends Logic<BasePageState> {
 
   /**
    * "立即生成" of the pick-and-generate layout: generates from the template of the selected
-   * window and opens the result page of the new task.
+   * window and opens the result page of the new task. The page's close ends the sequence.
    */
   async generateFromSelectedWindow(windows: readonly EntranceWindowEntity[]): Promise<void> {
     const window = windows[this.state.selectedIndex.value];
     const templateId = parseDecimal(fieldOr(() => window?.linkContent, null));
     const templateType = window?.templateType ?? null;
     if (templateId === null || templateType === null) return;
-    const taskId = await registry.get(TaskLogic).generateFromTemplate(templateId, templateType);
-    if (taskId !== null) await pageStack.toNamed(`/result/${taskId}`);
+    const tasks = registry.get(TaskLogic);
+    const taskId = await tasks.generateFromTemplate(templateId, templateType, this.closeSignal);
+    if (taskId !== null && !this.isClosed) await pageStack.toNamed(`/result/${taskId}`);
   }
 
   /** GET the page info with `query`; no data (or data that is no page info) marks the load failed. */
