@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { swipe, useBrowseSession } from './browseSupport';
+import { swipe, swipeSettled, useBrowseSession } from './browseSupport';
+import { picturesShown, rendered } from './support/pageSignals';
 
 const TAG_PATH = '/api/page/listWindowsByTagId';
 
@@ -143,9 +144,10 @@ describe('tag tabs of an entrance page', () => {
     const scrollerTop = await scroller.evaluate((el) => el.getBoundingClientRect().top);
     expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(scrollerTop);
     await scroller.evaluate((el) => el.scrollTo(0, 1200));
-    await browse.page.waitForTimeout(200);
+    await rendered(browse.page);
     expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(scrollerTop);
     expect(await header.evaluate((el) => el.getBoundingClientRect().height)).toBe(44);
+    await picturesShown(browse.page);
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-pinned');
 
     await tabs.getByText('动态').click();
@@ -155,13 +157,14 @@ describe('tag tabs of an entrance page', () => {
         (await browse.session.control.requests({ path: TAG_PATH })).map((r) => r.query.tagId[0]),
       )
       .toEqual(['501', '503']);
+    await swipeSettled(browse.page);
     await swipe(browse.page, 300, 500, -250);
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('模板');
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-templates');
 
     // Past the last tag the swipe stays with the tags: the main page does not move on.
     await swipe(browse.page, 300, 500, -250);
-    await browse.page.waitForTimeout(600);
+    await swipeSettled(browse.page);
     expect(await tabs.locator('.van-tab--active').innerText()).toBe('模板');
     expect(await browse.page.locator('.van-tabbar-item--active').innerText()).toBe('壁纸');
   });

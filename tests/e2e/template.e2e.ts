@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
 import { useSession } from './support/harness';
+import { pageTurn, picturesShown, requestEnds } from './support/pageSignals';
 
 const PHOTO = 3001;
 const CHARACTER = 3011;
@@ -98,13 +99,6 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
 }
 
-async function pictures(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
-  );
-  await page.waitForTimeout(600);
-}
-
 async function submissions() {
   return (await session.control.requests({ path: SUBMIT })).map((entry) => entry.query);
 }
@@ -123,7 +117,7 @@ describe('template page', () => {
     expect(await titleOf(page)).toBe('复古胶片写真');
     expect(await badgesOf(page)).toEqual([]);
     expect(await top(page).locator('.template-page__actions').innerText()).toBe('立即生成');
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-photo');
 
     const chooser = page.waitForEvent('filechooser');
@@ -145,11 +139,10 @@ describe('template page', () => {
     await top(page).getByText('立即生成').click();
     await (await chooser).setFiles(PHOTO_FILE);
     await page.getByText('生成中……').waitFor();
-    const token = page.waitForResponse((response) => response.url().includes('/api/qiniu/getUploadToken'));
+    const token = requestEnds(page, '/api/qiniu/getUploadToken');
     await back(page);
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
     await token;
-    await page.waitForTimeout(500);
     expect(await session.control.uploads()).toEqual([]);
     expect(await submissions()).toEqual([]);
     expect(await stackPaths(page)).toEqual(['/']);
@@ -200,7 +193,7 @@ describe('template page', () => {
   it('shows the VIP badge, then the super-template badge, for a paid super template', async () => {
     const page = await openTemplate(SUPER_PAID);
     expect(await badgesOf(page)).toEqual(['vip', 'superTemplate']);
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-super-paid');
   });
 
@@ -209,7 +202,7 @@ describe('template page', () => {
     let chooserOpened = false;
     page.on('filechooser', () => (chooserOpened = true));
     await top(page).getByText('立即生成').click();
-    await page.waitForTimeout(500);
+    await pageTurn(page);
     expect(chooserOpened).toBe(false);
     expect(await stackPaths(page)).toEqual(['/', `/templatePage/${NO_INPUT}`]);
     expect(await session.control.requests({ path: '/api/qiniu/getUploadToken' })).toEqual([]);
@@ -268,7 +261,7 @@ describe('custom-face template', () => {
     await expect.poll(() => videoPlaying(page)).toBe(true);
     expect(await badgesOf(page)).toEqual([]);
     expect(await top(page).locator('.template-page__actions').innerText()).toMatch(/自定义人脸\s+设置壁纸/);
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-face-video');
 
     await top(page).getByText('设置壁纸').click();
@@ -296,7 +289,7 @@ describe('custom-face template', () => {
       if (request.url().includes('/media/video/')) videoFetches.push(request.url());
     });
     expect(await badgesOf(page)).toEqual(['vip']);
-    await pictures(page);
+    await picturesShown(page);
     expect(await top(page).locator('video').count()).toBe(0);
     await session.screenshot(page, 'template-face-still');
     await top(page).getByText('设置壁纸').click();
@@ -313,11 +306,13 @@ describe('custom-face template', () => {
       times: 1,
     });
     const page = await openTemplate(FACE_STILL);
+    await page.clock.install();
     await top(page).getByText('设置壁纸').click();
     await expectToast(page, '今日次数已用完');
-    await page.waitForTimeout(300);
+    await pageTurn(page);
     expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['今日次数已用完']);
     expect(await channelCalls(page)).toEqual([]);
+    await page.clock.runFor(2000);
     await page.locator('.van-toast', { hasText: '今日次数已用完' }).waitFor({ state: 'hidden' });
     await top(page).getByText('设置壁纸').click();
     await expectToast(page, '壁纸设置成功');
@@ -352,7 +347,7 @@ describe('custom-face template', () => {
     expect(root).toBe('/');
     expect(chosen).toMatch(/^\/templatePage\/\d+$/);
     await top(page).locator('.template-page__actions').waitFor();
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-chosen-from-custom-face');
 
     await systemBack(page);
@@ -406,7 +401,7 @@ describe('text template page', () => {
     expect(await badgesOf(page)).toEqual([]);
     const input = top(page).getByPlaceholder('请输入文字');
     expect(await background(page)).toBe('rgb(255, 248, 212)');
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-text-empty');
 
     await input.pressSequentially('春');
@@ -420,7 +415,7 @@ describe('text template page', () => {
     const page = await openTextTemplate(TEXT_FREE);
     await makeButton(page).click();
     await expectToast(page, '请输入文字');
-    await page.waitForTimeout(300);
+    await pageTurn(page);
     expect(await submissions()).toEqual([]);
   });
 
@@ -455,7 +450,7 @@ describe('text template page', () => {
   it('shows the VIP badge beside the white title of a paid template', async () => {
     const page = await openTextTemplate(TEXT_PAID);
     expect(await badgesOf(page)).toEqual(['vip']);
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-text-paid');
   });
 
@@ -465,9 +460,9 @@ describe('text template page', () => {
     await top(page).getByPlaceholder('请输入文字').fill('月落乌啼');
     await makeButton(page).click();
     await expectToast(page, '内容不合规');
-    await page.waitForTimeout(300);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await pageTurn(page);
     expect(await stackPaths(page)).toEqual(['/', `/templateTextPage/${TEXT_FREE}`]);
-    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0);
     expect(await top(page).getByPlaceholder('请输入文字').inputValue()).toBe('月落乌啼');
   });
 
