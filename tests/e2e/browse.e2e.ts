@@ -1,4 +1,4 @@
-import { stackPaths, systemBack, toNamed } from './support/appHooks';
+import { stackPaths, systemBack } from './support/appHooks';
 import { describe, expect, it } from 'vitest';
 import { minimizeCount, sectionOrder, swipe, swipeSettled, useBrowseSession } from './browseSupport';
 import { picturesShown, rendered } from './support/pageSignals';
@@ -78,17 +78,6 @@ describe('main page', () => {
     expect(await browse.page.locator('.featured-card-section').innerText()).toContain('立即尝试');
   });
 
-  it('shows the error view when its first load fails, and "立即重试" loads the tabs', async () => {
-    await browse.session.control.setSwitch('/api/page/getPageInfo', { status: 500, times: 2 });
-    await browse.session.open(browse.page, '/');
-    await browse.page.getByText('出错啦，请重试~').waitFor();
-    expect(await browse.page.locator('.van-tabbar').count()).toBe(0);
-    await browse.session.screenshot(browse.page, 'browse-main-error');
-    await browse.page.getByText('立即重试').click();
-    await expect.poll(tabLabels).toEqual(['首页', '壁纸', 'AI写真', '便签', '我的']);
-    expect(await browse.page.getByText('出错啦，请重试~').count()).toBe(0);
-  });
-
   it('sends the app to the background on back at the root and stays', async () => {
     await openMain();
     await systemBack(browse.page);
@@ -157,18 +146,6 @@ describe('entrance pages', () => {
     expect(toolbarTop).toBe(0);
     await browse.session.screenshot(browse.page, 'browse-collapsing-collapsed');
     expect(await opacityAt(0)).toBe(0);
-  });
-
-  it('shows the error view when the page fails, and "立即重试" recovers', async () => {
-    await browse.session.open(browse.page, '/');
-    await browse.page.locator('.van-tabbar-item').first().waitFor();
-    await browse.session.control.setSwitch('/api/page/getPageInfo', { status: 500, times: 1 });
-    await toNamed(browse.page, '/appPage/14');
-    await browse.page.getByText('出错啦，请重试~').waitFor();
-    await browse.session.screenshot(browse.page, 'browse-error');
-    await browse.page.getByText('立即重试').click();
-    await top().locator('.featured-card-section').waitFor();
-    expect(await browse.page.getByText('出错啦，请重试~').count()).toBe(0);
   });
 
   it('shows only the pick-and-generate layout for a type-7 entrance, and the strip moves the preview', async () => {

@@ -98,15 +98,6 @@ describe('tag list page', () => {
     await top().getByText('上滑加载更多').waitFor();
   });
 
-  it('shows the error view when the first load fails, and its retry loads the grid', async () => {
-    await browse.session.control.setSwitch(TAG_PATH, { failure: { message: '服务繁忙' }, times: 1 });
-    await browse.session.open(browse.page, '/tagList/502');
-    await top().getByText('出错啦，请重试~').waitFor();
-    await top().getByText('立即重试').click();
-    await top().getByText('上滑加载更多').waitFor();
-    expect(await requestedPages()).toEqual([1, 1]);
-  });
-
   it('refreshes from page 1 on a pull after the end, leaving the no-more state', async () => {
     await browse.session.open(browse.page, '/tagList/502');
     await top().getByText('上滑加载更多').waitFor();

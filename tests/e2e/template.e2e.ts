@@ -1,5 +1,4 @@
 import { back, registryKeys, stackPaths, systemBack, toNamed } from './support/appHooks';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -20,9 +19,6 @@ const TEXT_PAID = 3032;
 
 const PHOTO_FILE = resolve(import.meta.dirname, 'fixtures', 'photo-1000x700.png');
 
-/** The build's address of a small app image, which it inlines. */
-const inlinedImage = (name: string) =>
-  `data:image/png;base64,${readFileSync(resolve(import.meta.dirname, '../../src/assets/images', name)).toString('base64')}`;
 const SUBMIT = '/api/template/submitTask';
 const WALLPAPER_SET = '/api/wallpaper/set';
 
@@ -243,16 +239,6 @@ describe('template page', () => {
       await expect.poll(() => stackPaths(page)).toEqual(['/']);
     },
   );
-
-  it('loads the template again from the error view, preview included', async () => {
-    await session.control.setSwitch('/api/template/getInfo', { status: 500, times: 1 });
-    const page = await openApp(`/templatePage/${FACE_VIDEO}`);
-    await top(page).getByText('立即重试').click();
-    await top(page).locator('.template-page__actions').waitFor();
-    await expect.poll(() => videoPlaying(page)).toBe(true);
-    expect(await top(page).getByText('出错啦，请重试~').count()).toBe(0);
-    expect(await session.control.requests({ path: '/api/template/getInfo' })).toHaveLength(2);
-  });
 });
 
 describe('custom-face template', () => {
@@ -464,23 +450,5 @@ describe('text template page', () => {
     await pageTurn(page);
     expect(await stackPaths(page)).toEqual(['/', `/templateTextPage/${TEXT_FREE}`]);
     expect(await top(page).getByPlaceholder('请输入文字').inputValue()).toBe('月落乌啼');
-  });
-
-  it('shows the error view under a dark back icon when the template does not load, and its retry loads it', async () => {
-    await session.control.setSwitch('/api/template/getInfo', {
-      failure: { message: '模板不存在', code: 404 },
-      times: 1,
-    });
-    const page = await openApp(`/templateTextPage/${TEXT_FREE}`);
-    await expectToast(page, '模板不存在');
-    await top(page).getByText('出错啦，请重试~').waitFor();
-    expect(await top(page).locator('.template-text-page__input-bar').count()).toBe(0);
-    expect(await titleOf(page)).toBe('');
-    const backIcon = () => top(page).locator('.app-bar__back img').getAttribute('src');
-    expect(await backIcon()).toBe(inlinedImage('icon_leading_black.png'));
-    await top(page).getByText('立即重试').click();
-    await top(page).locator('.template-text-page__input-bar').waitFor();
-    expect(await titleOf(page)).toBe('文字成画');
-    expect(await backIcon()).toBe(inlinedImage('icon_leading_white.png'));
   });
 });

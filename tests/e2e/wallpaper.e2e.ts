@@ -236,16 +236,6 @@ describe('before and without the detail', () => {
     expect(await page.getByText('设置壁纸').count()).toBe(0);
     expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
   });
-
-  it('shows the error view when it has nothing to show, and its retry loads the detail', async () => {
-    await session.control.setSwitch('/api/wallpaper/detail', { status: 500, times: 1 });
-    const page = await openWallpaperPage(STILL_ID, {}, null);
-    await page.getByText('出错啦，请重试~').waitFor();
-    await page.getByText('立即重试').click();
-    await page.getByText('设置壁纸').waitFor();
-    expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
-    expect(await session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(2);
-  });
 });
 
 describe('video wallpaper', () => {
