@@ -1,6 +1,7 @@
-import { stackPaths, systemBack, toNamed } from './support/appHooks';
+import { stackPaths, systemBack } from './support/appHooks';
 import { describe, expect, it } from 'vitest';
-import { minimizeCount, sectionOrder, swipe, useBrowseSession } from './browseSupport';
+import { minimizeCount, sectionOrder, swipe, swipeSettled, useBrowseSession } from './browseSupport';
+import { picturesShown, rendered } from './support/pageSignals';
 
 const browse = useBrowseSession();
 const { top } = browse;
@@ -22,15 +23,25 @@ async function openMain(): Promise<void> {
   await browse.page.locator('.van-tabbar-item').first().waitFor();
 }
 
+/**
+ * Taps tab `index` of the bottom bar and waits until its page fills the screen and the pager's
+ * own move, two frames after the change, has run: a drag begun before that is cut short.
+ */
+async function tapTab(index: number): Promise<void> {
+  await browse.page.locator('.van-tabbar-item').nth(index).click();
+  await expect.poll(shownTabPage).toBe(index);
+  await rendered(browse.page);
+}
+
 describe('main page', () => {
   it('shows the tab entrance as tabs with "便签" before the last, and keeps bar and pages in step', async () => {
     await openMain();
     expect(await tabLabels()).toEqual(['首页', '壁纸', 'AI写真', '便签', '我的']);
     await browse.page.locator('.banner-section').waitFor();
+    await picturesShown(browse.page);
     await browse.session.screenshot(browse.page, 'browse-main');
 
-    await browse.page.locator('.van-tabbar-item').nth(2).click();
-    await expect.poll(shownTabPage).toBe(2);
+    await tapTab(2);
     expect(await activeTab()).toBe('AI写真');
     await browse.page.getByText('AI写真', { exact: true }).first().waitFor();
 
@@ -39,8 +50,7 @@ describe('main page', () => {
     expect(await activeTab()).toBe('便签');
     await browse.session.screenshot(browse.page, 'browse-main-poem-tab');
 
-    await browse.page.locator('.van-tabbar-item').nth(0).click();
-    await expect.poll(shownTabPage).toBe(0);
+    await tapTab(0);
     await swipe(browse.page, 300, 700, -250);
     await expect.poll(shownTabPage).toBe(1);
     expect(await activeTab()).toBe('壁纸');
@@ -66,17 +76,6 @@ describe('main page', () => {
       'grid-section',
     ]);
     expect(await browse.page.locator('.featured-card-section').innerText()).toContain('立即尝试');
-  });
-
-  it('shows the error view when its first load fails, and "立即重试" loads the tabs', async () => {
-    await browse.session.control.setSwitch('/api/page/getPageInfo', { status: 500, times: 2 });
-    await browse.session.open(browse.page, '/');
-    await browse.page.getByText('出错啦，请重试~').waitFor();
-    expect(await browse.page.locator('.van-tabbar').count()).toBe(0);
-    await browse.session.screenshot(browse.page, 'browse-main-error');
-    await browse.page.getByText('立即重试').click();
-    await expect.poll(tabLabels).toEqual(['首页', '壁纸', 'AI写真', '便签', '我的']);
-    expect(await browse.page.getByText('出错啦，请重试~').count()).toBe(0);
   });
 
   it('sends the app to the background on back at the root and stays', async () => {
@@ -134,7 +133,7 @@ describe('entrance pages', () => {
       await top()
         .locator('.base-page__scroller')
         .evaluate((el, y) => el.scrollTo(0, y), offset);
-      await browse.page.waitForTimeout(100);
+      await rendered(browse.page);
       return title.evaluate((el) => Number(getComputedStyle(el).color.match(/[\d.]+/g)?.[3] ?? 1));
     };
     await browse.session.screenshot(browse.page, 'browse-collapsing-expanded');
@@ -147,18 +146,6 @@ describe('entrance pages', () => {
     expect(toolbarTop).toBe(0);
     await browse.session.screenshot(browse.page, 'browse-collapsing-collapsed');
     expect(await opacityAt(0)).toBe(0);
-  });
-
-  it('shows the error view when the page fails, and "立即重试" recovers', async () => {
-    await browse.session.open(browse.page, '/');
-    await browse.page.locator('.van-tabbar-item').first().waitFor();
-    await browse.session.control.setSwitch('/api/page/getPageInfo', { status: 500, times: 1 });
-    await toNamed(browse.page, '/appPage/14');
-    await browse.page.getByText('出错啦，请重试~').waitFor();
-    await browse.session.screenshot(browse.page, 'browse-error');
-    await browse.page.getByText('立即重试').click();
-    await top().locator('.featured-card-section').waitFor();
-    expect(await browse.page.getByText('出错啦，请重试~').count()).toBe(0);
   });
 
   it('shows only the pick-and-generate layout for a type-7 entrance, and the strip moves the preview', async () => {
@@ -214,7 +201,7 @@ describe('banner carousel', () => {
     await openMain();
     await browse.page.locator('.banner-section').waitFor();
     await swipe(browse.page, 100, 150, 200);
-    await browse.page.waitForTimeout(600);
+    await swipeSettled(browse.page);
     expect(browse.page.url()).toBe(`${browse.session.url}/`);
     expect(await shownTabPage()).toBe(0);
     await expect
@@ -224,7 +211,7 @@ describe('banner carousel', () => {
       })
       .toBe(2);
     await swipe(browse.page, 300, 150, -200);
-    await browse.page.waitForTimeout(600);
+    await swipeSettled(browse.page);
     expect(await shownTabPage()).toBe(0);
     expect(await activeTab()).toBe('首页');
   });

@@ -1,6 +1,7 @@
 import { installTestHook } from './support/appHooks';
 import type { Locator, Page } from 'playwright-core';
 import { useSession, type Session } from './support/harness';
+import { animationsEnded, rendered } from './support/pageSignals';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import type { WebAppMinimizerTestSection } from '../../src/platform/appMinimizer';
 
@@ -29,6 +30,15 @@ export async function swipe(page: Page, x: number, y: number, dx: number): Promi
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until a swipe's moves, and any move of an enclosing pager, have ended (a pager moves
+ * two frames after its change).
+ */
+export async function swipeSettled(page: Page): Promise<void> {
+  await rendered(page);
+  await animationsEnded(page);
 }
 
 /** Class names of the children of the top page's section scroller, in order. */

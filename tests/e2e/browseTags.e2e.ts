@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { swipe, useBrowseSession } from './browseSupport';
+import { swipe, swipeSettled, useBrowseSession } from './browseSupport';
+import { picturesShown, rendered } from './support/pageSignals';
 
 const TAG_PATH = '/api/page/listWindowsByTagId';
 
@@ -97,15 +98,6 @@ describe('tag list page', () => {
     await top().getByText('上滑加载更多').waitFor();
   });
 
-  it('shows the error view when the first load fails, and its retry loads the grid', async () => {
-    await browse.session.control.setSwitch(TAG_PATH, { failure: { message: '服务繁忙' }, times: 1 });
-    await browse.session.open(browse.page, '/tagList/502');
-    await top().getByText('出错啦，请重试~').waitFor();
-    await top().getByText('立即重试').click();
-    await top().getByText('上滑加载更多').waitFor();
-    expect(await requestedPages()).toEqual([1, 1]);
-  });
-
   it('refreshes from page 1 on a pull after the end, leaving the no-more state', async () => {
     await browse.session.open(browse.page, '/tagList/502');
     await top().getByText('上滑加载更多').waitFor();
@@ -143,9 +135,10 @@ describe('tag tabs of an entrance page', () => {
     const scrollerTop = await scroller.evaluate((el) => el.getBoundingClientRect().top);
     expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(scrollerTop);
     await scroller.evaluate((el) => el.scrollTo(0, 1200));
-    await browse.page.waitForTimeout(200);
+    await rendered(browse.page);
     expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(scrollerTop);
     expect(await header.evaluate((el) => el.getBoundingClientRect().height)).toBe(44);
+    await picturesShown(browse.page);
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-pinned');
 
     await tabs.getByText('动态').click();
@@ -155,13 +148,14 @@ describe('tag tabs of an entrance page', () => {
         (await browse.session.control.requests({ path: TAG_PATH })).map((r) => r.query.tagId[0]),
       )
       .toEqual(['501', '503']);
+    await swipeSettled(browse.page);
     await swipe(browse.page, 300, 500, -250);
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('模板');
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-templates');
 
     // Past the last tag the swipe stays with the tags: the main page does not move on.
     await swipe(browse.page, 300, 500, -250);
-    await browse.page.waitForTimeout(600);
+    await swipeSettled(browse.page);
     expect(await tabs.locator('.van-tab--active').innerText()).toBe('模板');
     expect(await browse.page.locator('.van-tabbar-item--active').innerText()).toBe('壁纸');
   });

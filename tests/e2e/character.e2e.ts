@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
+import { requestEnds } from './support/pageSignals';
 
 // Character creation from face photos, with the real face detector (Human on wasm, served
 // from dist/): phone portraits and their mirror images, a webcam picture looking up, heads
@@ -274,12 +275,11 @@ describe('character creation page', () => {
     const { page } = await openCreatePage();
     await choosePhoto(page, FRONTAL);
     await page.getByText('创建人物中……').waitFor({ timeout: 30_000 });
-    const token = page.waitForResponse((response) => response.url().includes('/api/qiniu/getUploadToken'));
+    const token = requestEnds(page, '/api/qiniu/getUploadToken');
     await systemBack(page);
     await page.locator('.create-character-page').waitFor({ state: 'detached' });
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
     await token;
-    await page.waitForTimeout(500);
     expect(await session.control.uploads()).toEqual([]);
     expect(await session.control.requests({ path: UPLOAD_FACE })).toEqual([]);
     expect(await stackPaths(page)).toEqual(['/']);

@@ -107,8 +107,10 @@ describe('page stack', () => {
 
   it('gives two video pages opened a millisecond apart a controller each', async () => {
     const page = await openScratch('stack.html');
+    const openedAt = Date.now();
+    await page.clock.setFixedTime(openedAt);
     await toNamed(page, '/video/1', videoUrl);
-    await page.waitForTimeout(2);
+    await page.clock.setFixedTime(openedAt + 1);
     await toNamed(page, '/video/2', videoUrl);
     const videoKeys = (await registryKeys(page)).filter((key) => key.startsWith('VideoLogic#'));
     expect(new Set(videoKeys).size).toBe(2);
@@ -124,11 +126,13 @@ describe('VideoLogic in the browser', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
       .toBeGreaterThan(1.5);
     const before = await video.evaluate((v: HTMLVideoElement) => v.loop && !v.paused && v.currentTime);
+    const released = await video.elementHandle();
 
     await setVisibility(page, 'hidden');
     await page.locator('.video-page', { hasText: 'still' }).waitFor();
     expect(await video.count()).toBe(0);
-    await page.waitForTimeout(1500);
+    // Stopped and emptied: it cannot play on while hidden, so the position stays where it was kept.
+    expect(await released!.evaluate((v: HTMLVideoElement) => v.paused && !v.hasAttribute('src'))).toBe(true);
 
     await setVisibility(page, 'visible');
     await video.waitFor();

@@ -1,6 +1,7 @@
 import { back, registryKeys, stackPaths, toNamed } from './support/appHooks';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pageTurn, requestEnds } from './support/pageSignals';
 import { expectToast, firstFaceModel, hookOf, openApp, submitAsUser, useTaskSession } from './taskSupport';
 
 const QUERY_PATH = '/api/template/queryTask';
@@ -17,14 +18,15 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * Moves the clock one second. When the tick is expected to query, waits for the answer to
- * arrive and be shown, so that the next second starts from a settled page.
+ * Moves the clock one second. When the tick is expected to query, waits for the whole answer
+ * and the page's turn to take it in, so that the next second starts from a settled page.
  */
 async function second(page: Page, { queries = false } = {}): Promise<void> {
   const answered = queries ? page.waitForResponse((r) => r.url().includes(QUERY_PATH)) : undefined;
   await page.clock.runFor(1000);
-  if (answered) await answered;
-  await page.waitForTimeout(100);
+  if (!answered) return;
+  await (await answered).finished();
+  await pageTurn(page);
 }
 
 const statusLine = (page: Page) => page.locator('.result-progress__line').innerText();
@@ -41,7 +43,7 @@ describe('a task followed to its finished picture', () => {
     expect(await queryCount()).toBe(0);
 
     await second(page, { queries: true });
-    expect(await statusLine(page)).toBe('制作中1%');
+    await expect.poll(() => statusLine(page)).toBe('制作中1%');
     await page.getByText('全力生成中，等我一下嗷').waitFor();
     expect(await returnHome(page).count()).toBe(1);
     expect(await page.locator('.result-page .app-bar__title').innerText()).toBe('文字成画');
@@ -66,7 +68,7 @@ describe('a task followed to its finished picture', () => {
     await context.session.screenshot(page, 'result-finished-picture');
 
     await page.clock.runFor(20_000);
-    await page.waitForTimeout(200);
+    await pageTurn(page);
     expect(await queryCount()).toBe(3);
   });
 
@@ -113,6 +115,7 @@ describe('a download left behind', () => {
     const held = page.waitForRequest((request) => request.url().endsWith(picture));
     await page.getByText('下载').click();
     await held;
+    const ended = requestEnds(page, picture);
     await page.evaluate(() =>
       (
         window as unknown as { __tessalyTest: { navigation: { back(): void } } }
@@ -120,7 +123,7 @@ describe('a download left behind', () => {
     );
     await expect.poll(() => stackPaths(page)).toEqual(['/']);
     await context.session.control.clearSwitches();
-    await page.waitForTimeout(500);
+    await ended;
     expect(downloads).toEqual([]);
     expect(await page.locator('.van-toast:visible').count()).toBe(0);
     expect(await context.session.control.requests({ path: '/api/wallpaper/set' })).toEqual([]);
@@ -161,7 +164,7 @@ describe('a failed task', () => {
     await pauseClock(page);
     await toNamed(page, `/result/${taskId}`);
     await second(page, { queries: true });
-    expect(await statusLine(page)).toBe('制作失败，请重新尝试。');
+    await expect.poll(() => statusLine(page)).toBe('制作失败，请重新尝试。');
     expect(await returnHome(page).count()).toBe(0);
     expect(await page.getByText('下载').count()).toBe(0);
     for (let s = 0; s < 3; s++) await second(page);
@@ -228,10 +231,11 @@ describe('a finish without result files', () => {
 
 describe('an id that names no task', () => {
   it.each(['abc', '-1'])('"/result/%s" asks nothing, shows the failure and goes back', async (id) => {
-    const page = await openApp(context.session);
+    const page = await openApp(context.session, { clock: true });
     await toNamed(page, `/result/${id}`);
     await page.getByText('制作失败，请重新尝试。').waitFor();
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(5000);
+    await pageTurn(page);
     expect(await queryCount()).toBe(0);
     if (id === 'abc') await context.session.screenshot(page, 'result-no-task');
     await page.locator('.result-page').getByLabel('返回').click();
@@ -263,7 +267,7 @@ describe('two result pages', () => {
 
 describe('leaving the page', () => {
   it('returns home over every page above the main page, and takes its controllers along', async () => {
-    const page = await openApp(context.session);
+    const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await toNamed(page, '/appPage/12');
     await expect
@@ -284,7 +288,8 @@ describe('leaving the page', () => {
     const left = await registryKeys(page);
     expect(opened.filter((key) => left.includes(key))).toEqual([]);
     const asked = await queryCount();
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(5000);
+    await pageTurn(page);
     expect(await queryCount()).toBe(asked);
   });
 });

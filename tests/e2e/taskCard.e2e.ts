@@ -2,6 +2,7 @@ import { back, stackPaths, toNamed } from './support/appHooks';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { animationsEnded } from './support/pageSignals';
 import { openApp, restartApp, storedIds, storedKey, submitAsUser, useTaskSession } from './taskSupport';
 
 const PROGRESS_KEY = 'task_logic_progress_task';
@@ -42,7 +43,7 @@ describe('a task generated from a picked photo', () => {
     await back(page);
     await expect.poll(() => cardTexts(page)).toEqual(['油画肖像', '正在生成中']);
     await card(page).locator('.rounded-network-image__picture.is-shown').waitFor();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await context.session.screenshot(page, 'task-card-in-progress');
 
     await card(page).click();

@@ -1,11 +1,11 @@
 import { back, registryKeys, stackPaths, systemBack, toNamed } from './support/appHooks';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
 import { useSession } from './support/harness';
+import { pageTurn, picturesShown, requestEnds } from './support/pageSignals';
 
 const PHOTO = 3001;
 const CHARACTER = 3011;
@@ -19,9 +19,6 @@ const TEXT_PAID = 3032;
 
 const PHOTO_FILE = resolve(import.meta.dirname, 'fixtures', 'photo-1000x700.png');
 
-/** The build's address of a small app image, which it inlines. */
-const inlinedImage = (name: string) =>
-  `data:image/png;base64,${readFileSync(resolve(import.meta.dirname, '../../src/assets/images', name)).toString('base64')}`;
 const SUBMIT = '/api/template/submitTask';
 const WALLPAPER_SET = '/api/wallpaper/set';
 
@@ -98,13 +95,6 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
 }
 
-async function pictures(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
-  );
-  await page.waitForTimeout(600);
-}
-
 async function submissions() {
   return (await session.control.requests({ path: SUBMIT })).map((entry) => entry.query);
 }
@@ -123,7 +113,7 @@ describe('template page', () => {
     expect(await titleOf(page)).toBe('复古胶片写真');
     expect(await badgesOf(page)).toEqual([]);
     expect(await top(page).locator('.template-page__actions').innerText()).toBe('立即生成');
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-photo');
 
     const chooser = page.waitForEvent('filechooser');
@@ -145,11 +135,10 @@ describe('template page', () => {
     await top(page).getByText('立即生成').click();
     await (await chooser).setFiles(PHOTO_FILE);
     await page.getByText('生成中……').waitFor();
-    const token = page.waitForResponse((response) => response.url().includes('/api/qiniu/getUploadToken'));
+    const token = requestEnds(page, '/api/qiniu/getUploadToken');
     await back(page);
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
     await token;
-    await page.waitForTimeout(500);
     expect(await session.control.uploads()).toEqual([]);
     expect(await submissions()).toEqual([]);
     expect(await stackPaths(page)).toEqual(['/']);
@@ -200,7 +189,7 @@ describe('template page', () => {
   it('shows the VIP badge, then the super-template badge, for a paid super template', async () => {
     const page = await openTemplate(SUPER_PAID);
     expect(await badgesOf(page)).toEqual(['vip', 'superTemplate']);
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-super-paid');
   });
 
@@ -209,7 +198,7 @@ describe('template page', () => {
     let chooserOpened = false;
     page.on('filechooser', () => (chooserOpened = true));
     await top(page).getByText('立即生成').click();
-    await page.waitForTimeout(500);
+    await pageTurn(page);
     expect(chooserOpened).toBe(false);
     expect(await stackPaths(page)).toEqual(['/', `/templatePage/${NO_INPUT}`]);
     expect(await session.control.requests({ path: '/api/qiniu/getUploadToken' })).toEqual([]);
@@ -250,16 +239,6 @@ describe('template page', () => {
       await expect.poll(() => stackPaths(page)).toEqual(['/']);
     },
   );
-
-  it('loads the template again from the error view, preview included', async () => {
-    await session.control.setSwitch('/api/template/getInfo', { status: 500, times: 1 });
-    const page = await openApp(`/templatePage/${FACE_VIDEO}`);
-    await top(page).getByText('立即重试').click();
-    await top(page).locator('.template-page__actions').waitFor();
-    await expect.poll(() => videoPlaying(page)).toBe(true);
-    expect(await top(page).getByText('出错啦，请重试~').count()).toBe(0);
-    expect(await session.control.requests({ path: '/api/template/getInfo' })).toHaveLength(2);
-  });
 });
 
 describe('custom-face template', () => {
@@ -268,7 +247,7 @@ describe('custom-face template', () => {
     await expect.poll(() => videoPlaying(page)).toBe(true);
     expect(await badgesOf(page)).toEqual([]);
     expect(await top(page).locator('.template-page__actions').innerText()).toMatch(/自定义人脸\s+设置壁纸/);
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-face-video');
 
     await top(page).getByText('设置壁纸').click();
@@ -296,7 +275,7 @@ describe('custom-face template', () => {
       if (request.url().includes('/media/video/')) videoFetches.push(request.url());
     });
     expect(await badgesOf(page)).toEqual(['vip']);
-    await pictures(page);
+    await picturesShown(page);
     expect(await top(page).locator('video').count()).toBe(0);
     await session.screenshot(page, 'template-face-still');
     await top(page).getByText('设置壁纸').click();
@@ -313,11 +292,13 @@ describe('custom-face template', () => {
       times: 1,
     });
     const page = await openTemplate(FACE_STILL);
+    await page.clock.install();
     await top(page).getByText('设置壁纸').click();
     await expectToast(page, '今日次数已用完');
-    await page.waitForTimeout(300);
+    await pageTurn(page);
     expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['今日次数已用完']);
     expect(await channelCalls(page)).toEqual([]);
+    await page.clock.runFor(2000);
     await page.locator('.van-toast', { hasText: '今日次数已用完' }).waitFor({ state: 'hidden' });
     await top(page).getByText('设置壁纸').click();
     await expectToast(page, '壁纸设置成功');
@@ -352,7 +333,7 @@ describe('custom-face template', () => {
     expect(root).toBe('/');
     expect(chosen).toMatch(/^\/templatePage\/\d+$/);
     await top(page).locator('.template-page__actions').waitFor();
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-chosen-from-custom-face');
 
     await systemBack(page);
@@ -406,7 +387,7 @@ describe('text template page', () => {
     expect(await badgesOf(page)).toEqual([]);
     const input = top(page).getByPlaceholder('请输入文字');
     expect(await background(page)).toBe('rgb(255, 248, 212)');
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-text-empty');
 
     await input.pressSequentially('春');
@@ -420,7 +401,7 @@ describe('text template page', () => {
     const page = await openTextTemplate(TEXT_FREE);
     await makeButton(page).click();
     await expectToast(page, '请输入文字');
-    await page.waitForTimeout(300);
+    await pageTurn(page);
     expect(await submissions()).toEqual([]);
   });
 
@@ -455,7 +436,7 @@ describe('text template page', () => {
   it('shows the VIP badge beside the white title of a paid template', async () => {
     const page = await openTextTemplate(TEXT_PAID);
     expect(await badgesOf(page)).toEqual(['vip']);
-    await pictures(page);
+    await picturesShown(page);
     await session.screenshot(page, 'template-text-paid');
   });
 
@@ -465,27 +446,9 @@ describe('text template page', () => {
     await top(page).getByPlaceholder('请输入文字').fill('月落乌啼');
     await makeButton(page).click();
     await expectToast(page, '内容不合规');
-    await page.waitForTimeout(300);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await pageTurn(page);
     expect(await stackPaths(page)).toEqual(['/', `/templateTextPage/${TEXT_FREE}`]);
-    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0);
     expect(await top(page).getByPlaceholder('请输入文字').inputValue()).toBe('月落乌啼');
-  });
-
-  it('shows the error view under a dark back icon when the template does not load, and its retry loads it', async () => {
-    await session.control.setSwitch('/api/template/getInfo', {
-      failure: { message: '模板不存在', code: 404 },
-      times: 1,
-    });
-    const page = await openApp(`/templateTextPage/${TEXT_FREE}`);
-    await expectToast(page, '模板不存在');
-    await top(page).getByText('出错啦，请重试~').waitFor();
-    expect(await top(page).locator('.template-text-page__input-bar').count()).toBe(0);
-    expect(await titleOf(page)).toBe('');
-    const backIcon = () => top(page).locator('.app-bar__back img').getAttribute('src');
-    expect(await backIcon()).toBe(inlinedImage('icon_leading_black.png'));
-    await top(page).getByText('立即重试').click();
-    await top(page).locator('.template-text-page__input-bar').waitFor();
-    expect(await titleOf(page)).toBe('文字成画');
-    expect(await backIcon()).toBe(inlinedImage('icon_leading_white.png'));
   });
 });

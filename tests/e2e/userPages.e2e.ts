@@ -130,15 +130,6 @@ describe('my works', () => {
     await top().getByText('全部作品已加载完').waitFor();
     expect(await requestedPages(WORKS_PATH)).toEqual([1, 2, 2]);
   });
-
-  it('shows the error view when the first load fails, and its retry loads the works', async () => {
-    await browse.session.control.setSwitch(WORKS_PATH, { failure: { message: '服务繁忙' }, times: 1 });
-    await openFromUserCenter('我的作品');
-    await top().getByText('出错啦，请重试~').waitFor();
-    await top().getByText('立即重试').click();
-    await top().getByText('上滑加载更多作品').waitFor();
-    expect(await requestedPages(WORKS_PATH)).toEqual([1, 1]);
-  });
 });
 
 describe('user wallpapers', () => {

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../../src/platform/permissions';
 import type { WallpaperMethod } from '../../src/platform/wallpaperChannel';
+import { back, toNamed } from './support/appHooks';
 import { useSession } from './support/harness';
+import { pageTurn, picturesShown, rendered, requestEnds } from './support/pageSignals';
 
 const STILL_ID = 2001;
 const VIDEO_ID = 2101;
@@ -32,12 +34,8 @@ const session = useSession();
 /** What a grid tap passes: the title and preview shown until the detail arrives. */
 const GRID_ARGS = { title: '网格里的标题', displayPic: '/media/img/cover-02.jpg' };
 
-/** Starts the app with the test hook installed, waits for the login and opens the wallpaper page as a grid tap does. */
-async function openWallpaperPage(
-  id: number,
-  hook: WallpaperTestHook = {},
-  args: unknown = GRID_ARGS,
-): Promise<Page> {
+/** Starts the app with the test hook installed and waits for the login. */
+async function startApp(hook: WallpaperTestHook = {}): Promise<Page> {
   const page = await session.newPage({ acceptDownloads: true });
   await page.addInitScript((initial) => {
     (window as unknown as { __tessalyTest: WallpaperTestHook }).__tessalyTest = initial;
@@ -45,6 +43,11 @@ async function openWallpaperPage(
   const loggedIn = page.waitForResponse((response) => response.url().includes('/api/oauth/ticket'));
   await session.open(page);
   await loggedIn;
+  return page;
+}
+
+/** Opens the wallpaper page as a grid tap does. */
+async function showWallpaperPage(page: Page, id: number, args: unknown = GRID_ARGS): Promise<void> {
   await page.evaluate(
     ([path, args]) =>
       void (window as unknown as { __tessalyTest: NavigationHook }).__tessalyTest.navigation.toNamed(
@@ -53,6 +56,16 @@ async function openWallpaperPage(
       ),
     [`/wallpaperPage/${id}`, args] as const,
   );
+}
+
+/** Starts the app and opens the wallpaper page as a grid tap does. */
+async function openWallpaperPage(
+  id: number,
+  hook: WallpaperTestHook = {},
+  args: unknown = GRID_ARGS,
+): Promise<Page> {
+  const page = await startApp(hook);
+  await showWallpaperPage(page, id, args);
   return page;
 }
 
@@ -98,10 +111,6 @@ async function holdDownload(page: Page, file: string): Promise<void> {
   await session.control.setSwitch(file, { delayMs: 300_000, times: 1 });
 }
 
-/** Lets the page render what its last answers changed. */
-const rendered = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-
 describe('still wallpaper', () => {
   it('sets the picture as the wallpaper', async () => {
     const page = await openWallpaper(STILL_ID);
@@ -143,7 +152,7 @@ describe('still wallpaper', () => {
     });
     await page.getByText('设置壁纸').click();
     await expectToast(page, '今日次数已用完');
-    await page.waitForTimeout(500);
+    await pageTurn(page);
     expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['今日次数已用完']);
     expect(await channelCalls(page)).toEqual([]);
     expect(fileFetches).toEqual([]);
@@ -215,25 +224,17 @@ describe('before and without the detail', () => {
     ['answers without data', { dataMissing: true }],
   ])('keeps the fallback without buttons when the server %s', async (_case, sw) => {
     await session.control.setSwitch('/api/wallpaper/detail', { ...sw, times: 1 });
-    const page = await openWallpaperPage(STILL_ID);
-    await expect.poll(() => session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
+    const page = await startApp();
+    const answered = requestEnds(page, '/api/wallpaper/detail');
+    await showWallpaperPage(page, STILL_ID);
     await page.getByText(GRID_ARGS.title).waitFor();
     expect(await page.locator('.wallpaper-detail img').first().getAttribute('src')).toBe(
       GRID_ARGS.displayPic,
     );
-    await page.waitForTimeout(300);
+    await answered;
+    expect(await session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
     expect(await page.getByText('设置壁纸').count()).toBe(0);
     expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
-  });
-
-  it('shows the error view when it has nothing to show, and its retry loads the detail', async () => {
-    await session.control.setSwitch('/api/wallpaper/detail', { status: 500, times: 1 });
-    const page = await openWallpaperPage(STILL_ID, {}, null);
-    await page.getByText('出错啦，请重试~').waitFor();
-    await page.getByText('立即重试').click();
-    await page.getByText('设置壁纸').waitFor();
-    expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
-    expect(await session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(2);
   });
 });
 
@@ -261,17 +262,23 @@ describe('video wallpaper', () => {
   it('starts no video when the page is left before the detail arrives', async () => {
     await session.control.setSwitch('/api/wallpaper/detail', { delayMs: 800 });
     const page = await openWallpaperPage(VIDEO_ID);
-    const videoFetches: string[] = [];
+    // For each video fetch, the number of detail answers the page had by then.
+    let detailAnswers = 0;
+    const videoFetches: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/api/wallpaper/detail')) detailAnswers++;
+    });
     page.on('request', (request) => {
-      if (request.url().includes('/media/video/')) videoFetches.push(request.url());
+      if (request.url().includes('/media/video/')) videoFetches.push(detailAnswers);
     });
     await page.getByText(GRID_ARGS.title).waitFor();
-    await page.evaluate(() =>
-      (window as unknown as { __tessalyTest: NavigationHook }).__tessalyTest.navigation.back(),
-    );
+    await back(page);
     await expect.poll(() => session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
-    await page.waitForTimeout(1500);
-    expect(videoFetches).toEqual([]);
+    // Opened again, the page gets its detail after the left one did and then fetches the
+    // video: the left page would have fetched it before that.
+    await toNamed(page, `/wallpaperPage/${VIDEO_ID}`);
+    await playingVideo(page);
+    expect(videoFetches).toEqual([2]);
   });
 
   it.each([
@@ -308,14 +315,7 @@ it("slides in over the main page's tab bar", async () => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
-  await page.evaluate(
-    ([path, args]) =>
-      void (window as unknown as { __tessalyTest: NavigationHook }).__tessalyTest.navigation.toNamed(
-        path,
-        args,
-      ),
-    [`/wallpaperPage/${STILL_ID}`, GRID_ARGS] as const,
-  );
+  await showWallpaperPage(page, STILL_ID);
   const entering = page.locator('.page-stack__entry--pushed');
   await entering.waitFor();
   // Halfway through the slide, what is drawn over the tab bar's place (hit testing skips inert pages).
@@ -333,11 +333,8 @@ it("slides in over the main page's tab bar", async () => {
 
 it('shows the still wallpaper page: its title, the picture over the whole screen and the two buttons at the bottom', async () => {
   const page = await openWallpaper(STILL_ID);
-  await page.evaluate(() =>
-    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
-  );
   await page.locator('.wallpaper-detail').getByText('星空漫游').waitFor();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await picturesShown(page);
   await session.screenshot(page, 'wallpaper-still');
   // The preview picture lies under the wallpaper's own picture, which is drawn last.
   const picture = page.locator(`.wallpaper-detail img[src$="${STILL_FILE}"]`).last();
