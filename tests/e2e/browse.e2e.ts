@@ -5,8 +5,8 @@ import { minimizeCount, sectionOrder, swipe, useBrowseSession } from './browseSu
 const browse = useBrowseSession();
 const { top } = browse;
 
-const tabLabels = () => browse.page.locator('.van-tabbar-item').allInnerTexts();
-const activeTab = () => browse.page.locator('.van-tabbar-item--active').innerText();
+const tabLabels = () => browse.page.locator('.main-tab-bar__tab').allInnerTexts();
+const activeTab = () => browse.page.locator('.main-tab-bar__tab--active').innerText();
 
 /** Index of the main page's tab page that fills the screen. */
 function shownTabPage(): Promise<number> {
@@ -19,7 +19,7 @@ function shownTabPage(): Promise<number> {
 
 async function openMain(): Promise<void> {
   await browse.session.open(browse.page, '/');
-  await browse.page.locator('.van-tabbar-item').first().waitFor();
+  await browse.page.locator('.main-tab-bar__tab').first().waitFor();
 }
 
 describe('main page', () => {
@@ -29,7 +29,7 @@ describe('main page', () => {
     await browse.page.locator('.banner-section').waitFor();
     await browse.session.screenshot(browse.page, 'browse-main');
 
-    await browse.page.locator('.van-tabbar-item').nth(2).click();
+    await browse.page.locator('.main-tab-bar__tab').nth(2).click();
     await expect.poll(shownTabPage).toBe(2);
     expect(await activeTab()).toBe('AI写真');
     await browse.page.getByText('AI写真', { exact: true }).first().waitFor();
@@ -39,7 +39,7 @@ describe('main page', () => {
     expect(await activeTab()).toBe('便签');
     await browse.session.screenshot(browse.page, 'browse-main-poem-tab');
 
-    await browse.page.locator('.van-tabbar-item').nth(0).click();
+    await browse.page.locator('.main-tab-bar__tab').nth(0).click();
     await expect.poll(shownTabPage).toBe(0);
     await swipe(browse.page, 300, 700, -250);
     await expect.poll(shownTabPage).toBe(1);
@@ -72,7 +72,7 @@ describe('main page', () => {
     await browse.session.control.setSwitch('/api/page/getPageInfo', { status: 500, times: 2 });
     await browse.session.open(browse.page, '/');
     await browse.page.getByText('出错啦，请重试~').waitFor();
-    expect(await browse.page.locator('.van-tabbar').count()).toBe(0);
+    expect(await browse.page.locator('.main-tab-bar').count()).toBe(0);
     await browse.session.screenshot(browse.page, 'browse-main-error');
     await browse.page.getByText('立即重试').click();
     await expect.poll(tabLabels).toEqual(['首页', '壁纸', 'AI写真', '便签', '我的']);
@@ -89,7 +89,7 @@ describe('main page', () => {
 
   it('shows the user center as a tab with its menu groups', async () => {
     await openMain();
-    await browse.page.locator('.van-tabbar-item').nth(4).click();
+    await browse.page.locator('.main-tab-bar__tab').nth(4).click();
     await browse.page.getByText('设置过的壁纸').waitFor();
     const groups = browse.page.locator('.user-center-page__group');
     expect(await groups.count()).toBe(2);
@@ -151,7 +151,7 @@ describe('entrance pages', () => {
 
   it('shows the error view when the page fails, and "立即重试" recovers', async () => {
     await browse.session.open(browse.page, '/');
-    await browse.page.locator('.van-tabbar-item').first().waitFor();
+    await browse.page.locator('.main-tab-bar__tab').first().waitFor();
     await browse.session.control.setSwitch('/api/page/getPageInfo', { status: 500, times: 1 });
     await toNamed(browse.page, '/appPage/14');
     await browse.page.getByText('出错啦，请重试~').waitFor();

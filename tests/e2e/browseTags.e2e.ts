@@ -98,7 +98,7 @@ describe('tag list page', () => {
 describe('tag tabs of an entrance page', () => {
   it('keeps the tab header pinned while a grid scrolls, and moves tabs and grids together', async () => {
     await browse.session.open(browse.page, '/');
-    await browse.page.locator('.van-tabbar-item').nth(1).click();
+    await browse.page.locator('.main-tab-bar__tab').nth(1).click();
     const tabs = browse.page.locator('.tab-bar-section-header');
     await tabs.getByText('热门').waitFor();
     expect(await tabs.locator('.van-tab').allInnerTexts()).toEqual(['热门', '精选', '动态', '模板']);
@@ -132,6 +132,6 @@ describe('tag tabs of an entrance page', () => {
     await swipe(browse.page, 300, 500, -250);
     await browse.page.waitForTimeout(600);
     expect(await tabs.locator('.van-tab--active').innerText()).toBe('模板');
-    expect(await browse.page.locator('.van-tabbar-item--active').innerText()).toBe('壁纸');
+    expect(await browse.page.locator('.main-tab-bar__tab--active').innerText()).toBe('壁纸');
   });
 });

@@ -236,7 +236,7 @@ it("slides in over the main page's tab bar", async () => {
     (window as unknown as { __tessalyTest: object }).__tessalyTest = {};
   });
   await session.open(page);
-  await page.locator('.van-tabbar').waitFor();
+  await page.locator('.main-tab-bar').waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
