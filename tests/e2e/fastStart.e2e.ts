@@ -49,4 +49,11 @@ describe('the first screen', () => {
     expect(banner.some((opacity) => opacity > 0.05 && opacity < 0.95)).toBe(true);
   });
 
+  it('ships its entry script with the hint to compile it in full while it loads', async () => {
+    const html = await (await fetch(`${session.url}/`)).text();
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const script = await (await fetch(`${session.url}${entry}`)).text();
+    expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
 });
