@@ -117,15 +117,19 @@ describe('tag tabs of an entrance page', () => {
     expect(await header.evaluate((el) => el.getBoundingClientRect().height)).toBe(44);
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-pinned');
 
+    // Each grid asks for its first page once, when its tab is first shown.
+    const tagPages = async () =>
+      (await browse.session.control.requests({ path: TAG_PATH })).map(
+        (r) => `${r.query.tagId[0]}:${r.query.page[0]}`,
+      );
     await tabs.getByText('动态').click();
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('动态');
-    await expect
-      .poll(async () =>
-        (await browse.session.control.requests({ path: TAG_PATH })).map((r) => r.query.tagId[0]),
-      )
-      .toEqual(['501', '503']);
+    await browse.page.locator('.tag-tabs-view__pane:not(.is-inactive) .grid-item').first().waitFor();
+    expect(await tagPages()).toEqual(['501:1', '503:1']);
     await swipe(browse.page, 300, 500, -250);
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('模板');
+    await browse.page.locator('.tag-tabs-view__pane:not(.is-inactive) .grid-item').first().waitFor();
+    expect(await tagPages()).toEqual(['501:1', '503:1', '505:1']);
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-templates');
 
     // Past the last tag the swipe stays with the tags: the main page does not move on.
