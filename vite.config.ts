@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { eagerEntryCompile } from './scripts/eagerEntryCompile.ts';
 import { faceDetectorAssets } from './scripts/faceDetectorAssets.ts';
 
 // In `vite dev`, the stand-in server answers the API, the uploads and the stored files.
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
 export default defineConfig({
-  plugins: [vue(), faceDetectorAssets()],
+  plugins: [vue(), faceDetectorAssets(), eagerEntryCompile()],
   server: {
     proxy: {
       '/api': standIn,

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { StandInControl } from './control/client';
 import { startStandIn, type RunningStandIn } from './standIn';
 
+const BIG_SCRIPT = 'console.log("a line of the app");\n'.repeat(200);
+
 describe('startStandIn over HTTP', () => {
   let standIn: RunningStandIn;
   let appDir: string;
@@ -14,6 +16,7 @@ describe('startStandIn over HTTP', () => {
     appDir = await mkdtemp(join(tmpdir(), 'standin-app-'));
     await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(appDir, 'app.js'), 'console.log(1)');
+    await writeFile(join(appDir, 'big.js'), BIG_SCRIPT);
     standIn = await startStandIn({ port: 0, quiet: true, appDir });
   });
   afterAll(async () => {
@@ -47,6 +50,15 @@ describe('startStandIn over HTTP', () => {
     ['/wallpaperPage/2001', '<!doctype html><title>app</title>'],
   ])('serves the app at %s', async (path, text) => {
     expect(await (await fetch(standIn.url + path)).text()).toBe(text);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', null],
+  ])('serves app files with Accept-Encoding %s as %s', async (accepted, encoding) => {
+    const response = await fetch(`${standIn.url}/big.js`, { headers: { 'Accept-Encoding': accepted } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await response.text()).toBe(BIG_SCRIPT);
   });
 
   it.each(['/api/nothing', '/files/nothing', '/media/nothing.jpg'])('answers 404 at %s', async (path) => {

@@ -1,5 +1,6 @@
-import { Device } from '@capacitor/device';
-import { defineFacility, isNativePlatform } from './facility';
+import type { DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
+import { capacitorPlugin, defineFacility, isNativePlatform } from './facility';
 import { preferencesFacility } from './preferences';
 
 export interface BuildInfo {
@@ -45,11 +46,12 @@ function once<T>(read: () => Promise<T>): () => Promise<T> {
 
 function createDevice(): DeviceFacility {
   const native = isNativePlatform();
+  const device = capacitorPlugin<DevicePlugin>('Device', () => new DeviceWeb());
   return {
     os: native ? 'android' : 'web',
-    getDeviceId: once(async () => (native ? (await Device.getId()).identifier : webDeviceId())),
+    getDeviceId: once(async () => (native ? (await device.getId()).identifier : webDeviceId())),
     getBuildInfo: once(async () => {
-      const info = await Device.getInfo();
+      const info = await device.getInfo();
       return { model: info.model, brand: info.manufacturer, sdkInt: info.androidSDKVersion ?? 0 };
     }),
   };

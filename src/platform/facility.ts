@@ -1,3 +1,5 @@
+import { registerPlugin } from '@capacitor/core';
+
 /**
  * A facility is one phone capability behind a typed interface. The app reads `current`;
  * tests swap in a fake with `override` (the one seam), and `restoreAllFacilities` puts
@@ -39,4 +41,13 @@ export function restoreAllFacilities(): void {
 export function isNativePlatform(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return cap?.isNativePlatform?.() ?? false;
+}
+
+/**
+ * A Capacitor plugin: its native bridge in the Android shell; in a browser the plugin's own web
+ * implementation, bundled with the code that uses it rather than loaded as a chunk on the first
+ * call (which would hold up the first requests at start).
+ */
+export function capacitorPlugin<T>(name: string, createWeb: () => T): T {
+  return isNativePlatform() ? registerPlugin<T>(name) : createWeb();
 }

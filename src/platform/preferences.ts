@@ -1,5 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
-import { defineFacility } from './facility';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { capacitorPlugin, defineFacility } from './facility';
 
 /** The app's key-value store: texts and lists of texts. */
 export interface PreferencesFacility {
@@ -12,8 +13,9 @@ export interface PreferencesFacility {
 
 /** Capacitor Preferences: the phone's shared preferences, localStorage in a browser. Lists are stored as JSON. */
 function createCapacitorPreferences(): PreferencesFacility {
-  const getString = async (key: string) => (await Preferences.get({ key })).value;
-  const setString = (key: string, value: string) => Preferences.set({ key, value });
+  const preferences = capacitorPlugin<PreferencesPlugin>('Preferences', () => new PreferencesWeb());
+  const getString = async (key: string) => (await preferences.get({ key })).value;
+  const setString = (key: string, value: string) => preferences.set({ key, value });
   return {
     getString,
     setString,

@@ -1,5 +1,6 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { defineFacility } from './facility';
+import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { ScreenOrientationWeb } from '@capacitor/screen-orientation/dist/esm/web';
+import { capacitorPlugin, defineFacility } from './facility';
 
 export interface ScreenOrientationFacility {
   /** Allows portrait up and portrait down only; a browser may refuse (not fullscreen). */
@@ -8,7 +9,11 @@ export interface ScreenOrientationFacility {
 
 export const screenOrientationFacility = defineFacility<ScreenOrientationFacility>(
   'screenOrientation',
-  () => ({
-    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
-  }),
+  () => {
+    const orientation = capacitorPlugin<ScreenOrientationPlugin>(
+      'ScreenOrientation',
+      () => new ScreenOrientationWeb(),
+    );
+    return { lockPortrait: () => orientation.lock({ orientation: 'portrait' }) };
+  },
 );

@@ -6,8 +6,8 @@ import { picturesShown, rendered } from './support/pageSignals';
 const browse = useBrowseSession();
 const { top } = browse;
 
-const tabLabels = () => browse.page.locator('.van-tabbar-item').allInnerTexts();
-const activeTab = () => browse.page.locator('.van-tabbar-item--active').innerText();
+const tabLabels = () => browse.page.locator('.main-tab-bar__tab').allInnerTexts();
+const activeTab = () => browse.page.locator('.main-tab-bar__tab--active').innerText();
 
 /** Index of the main page's tab page that fills the screen. */
 function shownTabPage(): Promise<number> {
@@ -20,15 +20,12 @@ function shownTabPage(): Promise<number> {
 
 async function openMain(): Promise<void> {
   await browse.session.open(browse.page, '/');
-  await browse.page.locator('.van-tabbar-item').first().waitFor();
+  await browse.page.locator('.main-tab-bar__tab').first().waitFor();
 }
 
-/**
- * Taps tab `index` of the bottom bar and waits until its page fills the screen and the pager's
- * own move, two frames after the change, has run: a drag begun before that is cut short.
- */
+/** Taps tab `index` of the bottom bar and waits until its page fills the screen and is drawn. */
 async function tapTab(index: number): Promise<void> {
-  await browse.page.locator('.van-tabbar-item').nth(index).click();
+  await browse.page.locator('.main-tab-bar__tab').nth(index).click();
   await expect.poll(shownTabPage).toBe(index);
   await rendered(browse.page);
 }
@@ -88,7 +85,7 @@ describe('main page', () => {
 
   it('shows the user center as a tab with its menu groups', async () => {
     await openMain();
-    await browse.page.locator('.van-tabbar-item').nth(4).click();
+    await browse.page.locator('.main-tab-bar__tab').nth(4).click();
     await browse.page.getByText('设置过的壁纸').waitFor();
     const groups = browse.page.locator('.user-center-page__group');
     expect(await groups.count()).toBe(2);

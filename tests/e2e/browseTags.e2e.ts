@@ -121,7 +121,7 @@ describe('tag list page', () => {
 describe('tag tabs of an entrance page', () => {
   it('keeps the tab header pinned while a grid scrolls, and moves tabs and grids together', async () => {
     await browse.session.open(browse.page, '/');
-    await browse.page.locator('.van-tabbar-item').nth(1).click();
+    await browse.page.locator('.main-tab-bar__tab').nth(1).click();
     const tabs = browse.page.locator('.tab-bar-section-header');
     await tabs.getByText('热门').waitFor();
     expect(await tabs.locator('.van-tab').allInnerTexts()).toEqual(['热门', '精选', '动态', '模板']);
@@ -141,6 +141,11 @@ describe('tag tabs of an entrance page', () => {
     await picturesShown(browse.page);
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-pinned');
 
+    // Each grid asks for its first page once, when its tab is first shown.
+    const tagPages = async () =>
+      (await browse.session.control.requests({ path: TAG_PATH })).map(
+        (r) => `${r.query.tagId[0]}:${r.query.page[0]}`,
+      );
     await tabs.getByText('动态').click();
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('动态');
     await expect
@@ -151,12 +156,14 @@ describe('tag tabs of an entrance page', () => {
     await swipeSettled(browse.page);
     await swipe(browse.page, 300, 500, -250);
     await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('模板');
+    await browse.page.locator('.tag-tabs-view__pane:not(.is-inactive) .grid-item').first().waitFor();
+    expect(await tagPages()).toEqual(['501:1', '503:1', '505:1']);
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-templates');
 
     // Past the last tag the swipe stays with the tags: the main page does not move on.
     await swipe(browse.page, 300, 500, -250);
     await swipeSettled(browse.page);
     expect(await tabs.locator('.van-tab--active').innerText()).toBe('模板');
-    expect(await browse.page.locator('.van-tabbar-item--active').innerText()).toBe('壁纸');
+    expect(await browse.page.locator('.main-tab-bar__tab--active').innerText()).toBe('壁纸');
   });
 });

@@ -43,10 +43,10 @@ const CASES: RetryCase[] = [
     endpoint: PAGE_INFO,
     // Both page infos of the start fail: the tabs' and the user center's.
     answer: { status: 500, times: 2 },
-    loaded: (entry) => entry.locator('.van-tabbar'),
+    loaded: (entry) => entry.locator('.main-tab-bar'),
     screenshot: 'browse-main-error',
     afterRetry: async (page) =>
-      expect(await page.locator('.van-tabbar-item').allInnerTexts()).toEqual([
+      expect(await page.locator('.main-tab-bar__tab').allInnerTexts()).toEqual([
         '首页',
         '壁纸',
         'AI写真',

@@ -199,8 +199,8 @@ describe('a download that gets no answer', () => {
     await page.locator('.wallpaper-detail').waitFor({ state: 'detached' });
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
     expect(await shownToasts(page)).toEqual([]);
-    await page.locator('.van-tabbar-item').nth(2).click();
-    await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toBe('AI写真');
+    await page.locator('.main-tab-bar__tab').nth(2).click();
+    await expect.poll(() => page.locator('.main-tab-bar__tab--active').innerText()).toBe('AI写真');
     expect(await channelCalls(page)).toEqual([]);
   });
 });
@@ -311,7 +311,7 @@ it("slides in over the main page's tab bar", async () => {
     (window as unknown as { __tessalyTest: object }).__tessalyTest = {};
   });
   await session.open(page);
-  await page.locator('.van-tabbar').waitFor();
+  await page.locator('.main-tab-bar').waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });

@@ -2,11 +2,26 @@
 export const DEFAULT_PICTURE_RATIO = 166 / 220;
 
 const known = new Map<string, number>();
-const probing = new Map<string, Promise<number>>();
+const probes = new Map<string, { image: HTMLImageElement; ratio: Promise<number> }>();
 
-/** The width-over-height ratio of the picture at `url`, once it has been probed. */
+function ratioOf(image: HTMLImageElement): number {
+  return image.naturalWidth > 0 && image.naturalHeight > 0
+    ? image.naturalWidth / image.naturalHeight
+    : DEFAULT_PICTURE_RATIO;
+}
+
+/**
+ * The width-over-height ratio of the picture at `url`, once it has been probed; a probe whose
+ * picture is in counts already, before its load event has run.
+ */
 export function knownPictureRatio(url: string): number | undefined {
-  return url === '' ? DEFAULT_PICTURE_RATIO : known.get(url);
+  if (url === '') return DEFAULT_PICTURE_RATIO;
+  const ratio = known.get(url);
+  if (ratio !== undefined) return ratio;
+  const image = probes.get(url)?.image;
+  if (!image?.complete || image.naturalWidth === 0) return undefined;
+  known.set(url, ratioOf(image));
+  return known.get(url);
 }
 
 /**
@@ -16,25 +31,21 @@ export function knownPictureRatio(url: string): number | undefined {
 export function probePictureRatio(url: string): Promise<number> {
   const ratio = knownPictureRatio(url);
   if (ratio !== undefined) return Promise.resolve(ratio);
-  let probe = probing.get(url);
+  let probe = probes.get(url);
   if (!probe) {
-    probe = new Promise<number>((resolve) => {
-      const image = new Image();
-      image.decoding = 'async';
-      image.onload = () =>
-        resolve(
-          image.naturalWidth > 0 && image.naturalHeight > 0
-            ? image.naturalWidth / image.naturalHeight
-            : DEFAULT_PICTURE_RATIO,
-        );
+    const image = new Image();
+    image.decoding = 'async';
+    const found = new Promise<number>((resolve) => {
+      image.onload = () => resolve(ratioOf(image));
       image.onerror = () => resolve(DEFAULT_PICTURE_RATIO);
-      image.src = url;
-    }).then((found) => {
-      known.set(url, found);
-      probing.delete(url);
-      return found;
+    }).then((value) => {
+      known.set(url, value);
+      probes.delete(url);
+      return value;
     });
-    probing.set(url, probe);
+    image.src = url;
+    probe = { image, ratio: found };
+    probes.set(url, probe);
   }
-  return probe;
+  return probe.ratio;
 }

@@ -3,8 +3,10 @@ import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
 import { appMinimizerFacility } from '../../platform/appMinimizer';
 import { toPageInfo } from './basePageLogic';
+import { fieldOr } from './entityFields';
 import type { MainState } from './mainState';
 import { takeMainTabs } from './mainTabs';
+import { preloadGridPictures } from './preloadGridPictures';
 
 /** Page info type of the main page's tabs. */
 const MAIN_PAGE_INFO_TYPE = 1;
@@ -17,6 +19,7 @@ export class MainLogic extends Logic<MainState> {
     const state = this.state;
     state.loadFailed.value = pageInfo === null;
     if (!pageInfo) return;
+    preloadGridPictures(fieldOr(() => pageInfo.entrances, []));
     const tabs = takeMainTabs(pageInfo);
     if (tabs) {
       state.tabs.value = tabs;

@@ -15,26 +15,32 @@ function scrollParentOf(element: HTMLElement): HTMLElement | Window {
 
 /**
  * The part of `root` that lies within its scroll container's viewport, widened by `margin`
- * CSS pixels above and below; updated on scroll and on size changes, once per frame.
+ * CSS pixels above and below; updated on scroll and on size changes, once per frame. Until the
+ * page has settled (its first idle moment) the band is the viewport alone, so that the first
+ * frames build only what shows; before the first measurement it is taken from the top of `root`.
  */
 export function useVisibleBand(
   root: Ref<HTMLElement | undefined>,
   margin: number,
-): { band: Ref<Band>; update(): void } {
-  const band = ref<Band>({ from: -margin, to: window.innerHeight + margin });
+): { band: Ref<Band>; update(): void; measure(): void } {
+  const band = ref<Band>({ from: 0, to: window.innerHeight });
   let scroller: HTMLElement | Window | undefined;
   let frame = 0;
+  let idle = 0;
+  let widened = false;
   let resizes: ResizeObserver | undefined;
 
   function measure(): void {
+    cancelAnimationFrame(frame);
     frame = 0;
     const element = root.value;
     if (!element || !scroller) return;
     const top = element.getBoundingClientRect().top;
     const view =
       scroller instanceof Window ? { top: 0, height: window.innerHeight } : scroller.getBoundingClientRect();
-    const from = view.top - top - margin;
-    const to = view.top - top + view.height + margin;
+    const extra = widened ? margin : 0;
+    const from = view.top - top - extra;
+    const to = view.top - top + view.height + extra;
     if (from !== band.value.from || to !== band.value.to) band.value = { from, to };
   }
 
@@ -50,14 +56,21 @@ export function useVisibleBand(
     resizes = new ResizeObserver(update);
     resizes.observe(element);
     if (!(scroller instanceof Window)) resizes.observe(scroller);
-    measure();
+    idle = requestIdleCallback(
+      () => {
+        widened = true;
+        measure();
+      },
+      { timeout: 1000 },
+    );
   });
 
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', update);
     resizes?.disconnect();
-    if (frame !== 0) cancelAnimationFrame(frame);
+    cancelAnimationFrame(frame);
+    cancelIdleCallback(idle);
   });
 
-  return { band, update };
+  return { band, update, measure };
 }

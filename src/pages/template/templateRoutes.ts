@@ -1,11 +1,12 @@
 import { pageStamp } from '../../app/pageStamp';
 import { registry } from '../../app/registry';
-import { pageOf, type RouteEntry } from '../../app/routeEntry';
+import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
 import { TemplateLogic } from './templateLogic';
-import TemplatePage from './TemplatePage.vue';
 import { TemplateState } from './templateState';
-import TemplateTextPage from './TemplateTextPage.vue';
+
+const TemplatePage = lazyPage(() => import('./TemplatePage.vue'));
+const TemplateTextPage = lazyPage(() => import('./TemplateTextPage.vue'));
 
 /**
  * Tags of one template page's controllers, "template_logic_" and "video_logic_" followed by

@@ -1,8 +1,9 @@
 import { registry } from '../../app/registry';
-import { pageOf, type RouteEntry } from '../../app/routeEntry';
+import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
 import { BasePageState } from '../home/basePageState';
 import { UserCenterLogic } from './userCenterLogic';
-import UserCenterPage from './UserCenterPage.vue';
+
+const UserCenterPage = lazyPage(() => import('./UserCenterPage.vue'));
 
 /** "/userCenter": while the main page lives, its UserCenterLogic is the one registered. */
 export const userCenterRoute: RouteEntry = {

@@ -1,9 +1,10 @@
 import { registry } from '../../app/registry';
-import { pageOf, type RouteEntry } from '../../app/routeEntry';
-import UserArtPage from './UserArtPage.vue';
+import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
 import { UserArtLogic } from './userArtLogic';
 import { UserArtState } from './userArtState';
-import UserWallpaperPage from './UserWallpaperPage.vue';
+
+const UserArtPage = lazyPage(() => import('./UserArtPage.vue'));
+const UserWallpaperPage = lazyPage(() => import('./UserWallpaperPage.vue'));
 
 /** "/userArt": the page's controller leaves with the route. */
 export const userArtRoute: RouteEntry = {

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { useSession } from './support/harness';
+
+const session = useSession();
+
+const GRID_PICTURE = '.masonry-grid img.rounded-network-image__picture';
+const BANNER_PICTURE = '.banner-section img.rounded-network-image__picture';
+
+interface OpacityLog {
+  __opacities: Record<string, number[]>;
+}
+
+/**
+ * Installed before the app: at every frame, the computed opacity of the first complete picture
+ * of each selector, from the frame it is complete on.
+ */
+const LOG_OPACITIES = `(() => {
+  const log = (window.__opacities = {});
+  const selectors = ${JSON.stringify([GRID_PICTURE, BANNER_PICTURE])};
+  const sample = () => {
+    for (const selector of selectors) {
+      const picture = document.querySelector(selector);
+      if (picture && picture.complete && picture.naturalWidth > 0) {
+        (log[selector] ??= []).push(Number(getComputedStyle(picture).opacity));
+      }
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})();`;
+
+describe('the first screen', () => {
+  it('shows a grid picture loaded before its first frame at once, and fades in one that arrives later', async () => {
+    const page = await session.newPage();
+    await page.addInitScript({ content: LOG_OPACITIES });
+    // The first banner picture arrives well after the banner is on screen.
+    await page.route('**/media/img/banner-01.jpg', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await session.open(page);
+    const opacities = async (selector: string) =>
+      (await page.evaluate(() => (window as unknown as OpacityLog).__opacities))[selector] ?? [];
+    await expect.poll(async () => (await opacities(BANNER_PICTURE)).at(-1), { timeout: 5000 }).toBe(1);
+
+    expect((await opacities(GRID_PICTURE))[0]).toBe(1);
+    const banner = await opacities(BANNER_PICTURE);
+    expect(banner[0]).toBeLessThan(0.5);
+    expect(banner.some((opacity) => opacity > 0.05 && opacity < 0.95)).toBe(true);
+  });
+
+  it('ships its entry script with the hint to compile it in full while it loads', async () => {
+    const html = await (await fetch(`${session.url}/`)).text();
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const script = await (await fetch(`${session.url}${entry}`)).text();
+    expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+});
