@@ -37,6 +37,8 @@ beforeEach(async () => {
   stack.start([{ name: '/', page: () => pageOf(EmptyView) }, templateTextPageRoute], createMemoryHistory());
   wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body });
   void stack.toNamed('/templateTextPage/3031');
+  // The page's view loads on first use.
+  await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true));
   await flushPromises();
 });
 
