@@ -1,8 +1,8 @@
-import { Logic } from '../../app/logic';
-import { runPageSequence, type PageSequence } from '../../app/pageSequence';
-import { pageStack } from '../../app/pageStack';
-import { registry } from '../../app/registry';
-import type { PageBuilder } from '../../app/routeEntry';
+import { Logic } from '../../core/logic';
+import { runPageSequence, type PageSequence } from '../../common/pageSequence';
+import { pageStack } from '../../core/pageStack';
+import { registry } from '../../core/registry';
+import type { PageBuilder } from '../../core/routeEntry';
 import { ImagePickerLogic } from '../../common/imagePickerLogic';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import { isJsonObject } from '../../models/json';

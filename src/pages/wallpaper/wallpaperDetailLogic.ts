@@ -1,5 +1,5 @@
-import { Logic } from '../../app/logic';
-import { runPageSequence, type PageSequence } from '../../app/pageSequence';
+import { Logic } from '../../core/logic';
+import { runPageSequence, type PageSequence } from '../../common/pageSequence';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import type { WallpaperEntity } from '../../models/wallpaperEntity';
 import { ApiClient } from '../../net/apiClient';
