@@ -1,14 +1,8 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-/** What the production build is made from, relative to the project root. */
-const BUILD_INPUTS = [
-  'src',
-  'index.html',
-  'vite.config.ts',
-  'scripts/faceDetectorAssets.ts',
-  'package-lock.json',
-];
+/** What the production build is made from, relative to the project root (the build's plugins are in scripts). */
+const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'scripts', 'package-lock.json'];
 
 /** Unit tests sit beside the code they test but are no part of the build. */
 const isUnitTest = (file: string) => file.endsWith('.test.ts');

@@ -73,6 +73,14 @@ describe('test switches', () => {
     expect((await app.request('/api/init/info')).status).toBe(200);
   });
 
+  it('applies a switch with a query only to the requests that carry it', async () => {
+    const { app, control } = standInForTest();
+    await control.setSwitch('/api/page/listWindowsByTagId', { status: 500, times: 1, query: { page: '2' } });
+    const status = async (page: number) =>
+      (await app.request(`/api/page/listWindowsByTagId?tagId=501&page=${page}`)).status;
+    expect([await status(1), await status(2), await status(2)]).toEqual([200, 500, 200]);
+  });
+
   it('delays the answer', async () => {
     const { app, control } = standInForTest();
     await control.setSwitch('/api/init/info', { delayMs: 120 });

@@ -37,17 +37,6 @@ export function ok(c: Context, data: unknown): Response {
   return c.json(envelope);
 }
 
-/** A successful envelope that carries no data ("data" null), as calls that answer nothing send it. */
-export function okWithoutData(c: Context): Response {
-  const envelope: Envelope = {
-    success: true,
-    code: 200,
-    message: '操作成功',
-    data: null,
-    timestamp: Date.now(),
-  };
-  return c.json(envelope);
-}
 
 /** A failed envelope: HTTP 200, success false, data null. */
 export function fail(c: Context, code: number, message: string): Response {

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { StandInEnv } from '../env';
 import type { StandInState } from '../state/standInState';
 import { taskJson } from '../state/tasks';
-import { fail, INVALID_PARAMETER, ok, okWithoutData } from './envelope';
+import { fail, INVALID_PARAMETER, ok } from './envelope';
 import { ownObjectKey } from './ownObjects';
 import { pageOf, pagingParams, textParam } from './params';
 
@@ -21,7 +21,7 @@ export function userRoutes(state: StandInState): Hono<StandInEnv> {
     const faceImg = textParam(c, 'faceImg');
     if (!ownObjectKey(c, state.objects, faceImg)) return fail(c, 400, '请上传照片');
     state.library.addFaceModel(c.get('uid'), faceImg!);
-    return okWithoutData(c);
+    return ok(c, null);
   });
 
   return app;

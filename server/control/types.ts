@@ -30,6 +30,8 @@ export interface Switch {
   invalidListElement?: boolean;
   /** How many requests the switch applies to; every request when absent. */
   times?: number;
+  /** Only requests whose query has these values (the first value of each key) count. */
+  query?: Record<string, string>;
 }
 
 /** A generation task as the control API reports it. */

@@ -43,7 +43,7 @@ export function switchEffects(switches: Switches): MiddlewareHandler<StandInEnv>
   return async (c, next) => {
     const media = isMediaRequest(c.req.method, c.req.path);
     if (!media && !isApiOrUploadRequest(c.req.method, c.req.path)) return next();
-    const sw = switches.take(c.req.path);
+    const sw = switches.take(c.req.path, new URL(c.req.url).searchParams);
     if (sw === undefined) return next();
     if (sw.delayMs) await sleep(sw.delayMs, c.req.raw.signal);
     if (c.req.raw.signal.aborted) return new Response(null, { status: 499 });

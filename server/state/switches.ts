@@ -8,10 +8,10 @@ export class Switches {
     this.byPath.set(path, { ...sw });
   }
 
-  /** The switch for a path, counting this request against its `times`. */
-  take(path: string): Switch | undefined {
+  /** The switch for a request, counting it against the switch's `times`. */
+  take(path: string, query: URLSearchParams): Switch | undefined {
     const sw = this.byPath.get(path);
-    if (sw === undefined) return undefined;
+    if (sw === undefined || !matchesQuery(sw, query)) return undefined;
     if (sw.times !== undefined) {
       sw.times -= 1;
       if (sw.times <= 0) this.byPath.delete(path);
@@ -22,4 +22,8 @@ export class Switches {
   clear(): void {
     this.byPath.clear();
   }
+}
+
+function matchesQuery(sw: Switch, query: URLSearchParams): boolean {
+  return Object.entries(sw.query ?? {}).every(([key, value]) => query.get(key) === value);
 }

@@ -7,7 +7,7 @@ import { resultRoute } from '../pages/task/resultRoute';
 import { templatePageRoute, templateTextPageRoute } from '../pages/template/templateRoutes';
 import { userCenterRoute } from '../pages/user/userCenterRoute';
 import { userArtRoute, userWallpaperRoute } from '../pages/user/userListRoutes';
-import type { RouteEntry } from './routeEntry';
+import type { RouteEntry } from '../core/routeEntry';
 
 /**
  * The app's named routes, in this order: "/", "/appPage/:id", "/tagList/:id",

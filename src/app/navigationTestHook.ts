@@ -1,6 +1,6 @@
 import { webTestSection } from '../platform/webTestHook';
-import type { PageStack } from './pageStack';
-import { registry } from './registry';
+import type { PageStack } from '../core/pageStack';
+import { registry } from '../core/registry';
 
 /** What a browser test reads and drives in the "navigation" section of the test hook. */
 export interface NavigationTestSection {

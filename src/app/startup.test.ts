@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceInfoLogic } from '../common/deviceInfoLogic';
+import { DeviceInfoLogic } from '../net/deviceInfoLogic';
 import { ImagePickerLogic } from '../common/imagePickerLogic';
-import { LoginLogic } from '../common/loginLogic';
+import { LoginLogic } from '../net/loginLogic';
 import { ApiClient } from '../net/apiClient';
 import { ErrorInterceptor } from '../net/errorInterceptor';
 import { LoadingInterceptor } from '../net/loadingInterceptor';
@@ -12,9 +12,9 @@ import { envelope, fakeServer } from '../net/testing/fakeServer';
 import { loginAnswers, resetNetwork } from '../net/testing/networkFixture';
 import { TaskLogic } from '../pages/task/taskLogic';
 import { screenOrientationFacility } from '../platform/screenOrientation';
-import type { Logic } from './logic';
-import { registry } from './registry';
-import { settings } from './settings';
+import type { Logic } from '../core/logic';
+import { registry } from '../core/registry';
+import { settings } from '../core/settings';
 import { buildRootApp, setUpApiClient } from './startup';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 import { measureDesignFrame } from '../common/designUnits';
-import { DeviceInfoLogic } from '../common/deviceInfoLogic';
+import { DeviceInfoLogic } from '../net/deviceInfoLogic';
 import { ImagePickerLogic } from '../common/imagePickerLogic';
-import { LoginLogic } from '../common/loginLogic';
+import { LoginLogic } from '../net/loginLogic';
 import { InitInfoEntity } from '../models/initInfoEntity';
 import { isJsonObject } from '../models/json';
 import { addInterceptorOnce, ApiClient } from '../net/apiClient';
@@ -18,9 +18,9 @@ import { deviceFacility } from '../platform/device';
 import { screenOrientationFacility } from '../platform/screenOrientation';
 import { statusBarFacility } from '../platform/statusBar';
 import { webTestSection } from '../platform/webTestHook';
-import { registry } from './registry';
-import { sessionStart } from './sessionStart';
-import { settings } from './settings';
+import { registry } from '../core/registry';
+import { sessionStart } from '../net/sessionStart';
+import { settings } from '../core/settings';
 
 /** Base URL and time-out of the client, from the build-time settings. */
 export function configureApiClient(client: ApiClient): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { ApiClient } from '../net/apiClient';
 import { restoreAllFacilities } from '../platform/facility';
 import { imageCodecFacility, type DecodedPicture } from '../platform/imageCodec';

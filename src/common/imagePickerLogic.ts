@@ -1,5 +1,5 @@
-import { Logic } from '../app/logic';
-import { settings } from '../app/settings';
+import { Logic } from '../core/logic';
+import { settings } from '../core/settings';
 import { UploadTokenEntity } from '../models/uploadTokenEntity';
 import { isJsonObject } from '../models/json';
 import { ApiClient } from '../net/apiClient';

@@ -1,17 +1,11 @@
 import { flushPromises } from '@vue/test-utils';
+import { deferred } from '../core/deferred';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreAllFacilities } from '../platform/facility';
 import { appLifecycleFacility, type AppLifecycleState } from '../platform/appLifecycle';
 import { fileCacheFacility } from '../platform/fileCache';
 import { videoPlayerFacility, type VideoPlayer } from '../platform/videoPlayer';
 import { VideoLogic } from './videoLogic';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 class FakePlayer implements VideoPlayer {
   readonly view = document.createElement('div');

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { Logic } from '../app/logic';
+import { Logic } from '../core/logic';
 import { appLifecycleFacility, type AppLifecycleState } from '../platform/appLifecycle';
 import { fileCacheFacility } from '../platform/fileCache';
 import { videoPlayerFacility, type VideoPlayer } from '../platform/videoPlayer';

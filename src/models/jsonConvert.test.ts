@@ -122,16 +122,12 @@ describe('JsonConvert.convertListNotNull', () => {
     },
   );
 
-  it('drops an element whose fromJson raises, and names the list it was given', () => {
-    const tasks = appJsonConvert.convertListNotNull(
-      [task, { ...task, templates: 'x' }, task],
-      'TaskEntity',
-      'tasks',
-    );
+  it('drops an element whose fromJson raises, after its conversion failure line', () => {
+    const tasks = appJsonConvert.convertListNotNull([task, { ...task, templates: 'x' }, task], 'TaskEntity');
     expect(tasks).toHaveLength(2);
     expect(warn.mock.calls.map((call) => String(call[0]).split(' ')[0])).toEqual([
       'asT<TaskEntity>',
-      'tasks[1]',
+      'List<TaskEntity>[1]',
     ]);
   });
 

@@ -56,16 +56,13 @@ export class JsonConvert<E extends object> {
   }
 
   /**
-   * The elements of a list that convert, in order: one that does not is logged with the list's
-   * name (by default "List<Type>") and its index, and left out. Null for null; a value that is
-   * no list gives an empty list and a log line.
+   * The elements of a list that convert, in order: one that does not is logged with the list
+   * ("List<Type>") and its index, and left out. Null for null; a value that is no list gives
+   * an empty list and a log line.
    */
-  convertListNotNull<N extends TypeName<E>>(
-    value: unknown,
-    type: N,
-    listName = `List<${type}>`,
-  ): Converted<E, N>[] | null {
+  convertListNotNull<N extends TypeName<E>>(value: unknown, type: N): Converted<E, N>[] | null {
     if (value === null || value === undefined) return null;
+    const listName = `List<${type}>`;
     if (!Array.isArray(value)) {
       logConvertFailure(type, new TypeError(`${listName}: expected a list, got ${jsonKind(value)}`));
       return [];

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import type { QueryParams } from './apiRequest';
 import { ErrorInterceptor } from './errorInterceptor';
 import { HttpMethod } from './httpMethod';

@@ -1,8 +1,8 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
-import { sessionStart } from '../app/sessionStart';
-import { settings } from '../app/settings';
-import { LoginLogic } from '../common/loginLogic';
+import { registry } from '../core/registry';
+import { sessionStart } from './sessionStart';
+import { settings } from '../core/settings';
+import { LoginLogic } from './loginLogic';
 import { appLifecycleFacility } from '../platform/appLifecycle';
 import { addInterceptorOnce, ApiClient } from './apiClient';
 import { RequestHeaderInterceptor } from './requestHeaderInterceptor';

@@ -1,8 +1,8 @@
-import { registry } from '../app/registry';
-import { sessionStart } from '../app/sessionStart';
-import { settings } from '../app/settings';
-import { DeviceInfoLogic } from '../common/deviceInfoLogic';
-import { LoginLogic } from '../common/loginLogic';
+import { registry } from '../core/registry';
+import { sessionStart } from './sessionStart';
+import { settings } from '../core/settings';
+import { DeviceInfoLogic } from './deviceInfoLogic';
+import { LoginLogic } from './loginLogic';
 import { needsUser } from './apiPaths';
 import type { ApiRequest } from './apiRequest';
 import { Interceptor } from './interceptor';

@@ -57,7 +57,10 @@ describe('headAngles', () => {
     expect(headAngles(mesh, [0, 0, 576, 576])?.yaw).toBeCloseTo(20, 1);
   });
 
-  it('gives no angles without the full mesh', () => {
-    expect(headAngles(turnedMesh(0, 0, 0).slice(0, 6), BOX)).toBeNull();
+  it.each([
+    ['without the full mesh', turnedMesh(0, 0, 0).slice(0, 6)],
+    ['for a mesh whose points all coincide', Array.from({ length: 468 }, () => [5, 5, 5])],
+  ])('gives no angles %s', (_name, mesh) => {
+    expect(headAngles(mesh, BOX)).toBeNull();
   });
 });

@@ -85,9 +85,11 @@ export function headAngles(
   const vertical = unit(minus(down, scaled(across, dot(down, across))));
   const facing = cross(across, vertical);
   // The columns across, vertical, facing are the head's rotation from the camera's axes.
-  return {
+  const angles = {
     pitch: -Math.atan2(vertical[2], facing[2]) * DEGREES,
     yaw: Math.asin(Math.max(-1, Math.min(1, -across[2]))) * DEGREES,
     roll: Math.atan2(across[1], across[0]) * DEGREES,
   };
+  // A degenerate mesh (points on top of each other) gives no head pose.
+  return Object.values(angles).every(Number.isFinite) ? angles : null;
 }

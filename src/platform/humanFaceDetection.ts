@@ -82,9 +82,15 @@ async function createHuman(): Promise<Human> {
 
 let loading: Promise<Human> | undefined;
 
+/** The reason a check stops when its page closes, as against its time limit running out. */
+function isPageClose(reason: unknown): boolean {
+  return reason instanceof DOMException && reason.name === 'AbortError';
+}
+
 /**
- * One Human for the process. A failed load is forgotten, and so is one the caller gave up
- * on (`signal`), so that the next check starts a load of its own.
+ * One Human for the process. A failed load is forgotten, and so is one whose check ran out of
+ * time, so that the next check starts a load of its own; a load whose page closed goes on for
+ * the next check.
  */
 async function loadHuman(signal: AbortSignal): Promise<Human> {
   if (!loading) {
@@ -98,7 +104,7 @@ async function loadHuman(signal: AbortSignal): Promise<Human> {
   try {
     return await untilAborted(load, signal);
   } catch (error) {
-    if (signal.aborted && loading === load) loading = undefined;
+    if (signal.aborted && !isPageClose(signal.reason) && loading === load) loading = undefined;
     throw error;
   }
 }

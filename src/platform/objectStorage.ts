@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { defineFacility } from './facility';
 
 /** What an upload reports while it runs. */

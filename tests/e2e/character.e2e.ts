@@ -324,7 +324,7 @@ async function generateFromStrip(page: Page, index: number): Promise<void> {
 }
 
 /** Waits until the network pictures in `scope` have loaded and faded in. */
-async function picturesShown(page: Page, scope: string): Promise<void> {
+async function networkPicturesIn(page: Page, scope: string): Promise<void> {
   await page.waitForFunction(
     (selector) =>
       [...document.querySelectorAll(`${selector} .rounded-network-image__picture`)].every(
@@ -360,7 +360,7 @@ describe('character picker sheet', () => {
     await expect.poll(() => characters(page).count()).toBe(3);
     await expect(sheet(page).getByTestId('add-character').isVisible()).resolves.toBe(true);
     expect(await ringedIndex(page)).toBe(0);
-    await picturesShown(page, '.sheet-box');
+    await networkPicturesIn(page, '.sheet-box');
     await session.screenshot(page, 'character-picker-sheet');
 
     await characters(page).nth(2).click();
@@ -444,7 +444,7 @@ describe('custom face page', () => {
     // Each example keeps its 100 x 178 and the strip scrolls.
     const example = (await page.locator('.custom-face-page__example').first().boundingBox())!;
     expect([example.width, example.height]).toEqual([100, 178]);
-    await picturesShown(page, '.custom-face-page');
+    await networkPicturesIn(page, '.custom-face-page');
     await session.screenshot(page, 'character-custom-face');
 
     await pickInto(page, 'box', TILTED_20);

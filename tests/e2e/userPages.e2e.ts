@@ -19,6 +19,19 @@ async function scrollToEnd(scroller: string): Promise<void> {
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
+/**
+ * Scrolls to the end until the footer shows `footer`, as a user swipes up again: tiles placed
+ * while their pictures are measured can still lengthen the list after the first scroll.
+ */
+async function scrollToEndUntil(scroller: string, footer: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await scrollToEnd(scroller);
+      return top().getByText(footer).isVisible();
+    })
+    .toBe(true);
+}
+
 /** Opens the user center and taps its row `title`. */
 async function openFromUserCenter(title: string): Promise<void> {
   await browse.session.open(browse.page, '/userCenter');
@@ -62,8 +75,7 @@ describe('my works', () => {
     expect((await requests(WORKS_PATH))[0].query).toEqual({ page: ['1'], pageSize: ['20'] });
     await screenshot('user-art');
 
-    await scrollToEnd('.user-art-page__list');
-    await top().getByText('全部作品已加载完').waitFor();
+    await scrollToEndUntil('.user-art-page__list', '全部作品已加载完');
     expect(await requestedPages(WORKS_PATH)).toEqual([1, 2]);
     await scrollToEnd('.user-art-page__list');
     expect(await requestedPages(WORKS_PATH)).toEqual([1, 2]);
@@ -120,11 +132,12 @@ describe('my works', () => {
   });
 
   it('keeps the works after a failed load-more and asks the same page again on the retry', async () => {
+    // Page 2 may be asked before the user scrolls (while the first tiles are measured): the
+    // switch fails it whenever it comes.
+    await browse.session.control.setSwitch(WORKS_PATH, { status: 500, times: 1, query: { page: '2' } });
     await openFromUserCenter('我的作品');
-    await top().getByText('上滑加载更多作品').waitFor();
-    await browse.session.control.setSwitch(WORKS_PATH, { status: 500, times: 1 });
-    await scrollToEnd('.user-art-page__list');
-    await top().getByText('加载失败，点击重试').waitFor();
+    await top().getByText('上滑加载更多作品').or(top().getByText('加载失败，点击重试')).first().waitFor();
+    await scrollToEndUntil('.user-art-page__list', '加载失败，点击重试');
     expect(await tiles().count()).toBeGreaterThan(0);
     await top().getByText('加载失败，点击重试').click();
     await top().getByText('全部作品已加载完').waitFor();
@@ -144,8 +157,7 @@ describe('user wallpapers', () => {
     expect(await query()).toEqual(['1/1/1']);
     await screenshot('user-wallpaper-still');
 
-    await scrollToEnd('.user-wallpaper-list-view');
-    await top().getByText('全部壁纸已加载完').waitFor();
+    await scrollToEndUntil('.user-wallpaper-list-view', '全部壁纸已加载完');
     expect(await query()).toEqual(['1/1/1', '1/1/2']);
 
     await tabs.getByText('动态壁纸').click();
@@ -162,8 +174,7 @@ describe('user wallpapers', () => {
   it('asks for exactly 20 downloaded still wallpapers, then one more page; the empty live tab shows the empty view', async () => {
     await openFromUserCenter('下载过的壁纸');
     await top().getByText('上滑加载更多壁纸').waitFor();
-    await scrollToEnd('.user-wallpaper-list-view');
-    await top().getByText('全部壁纸已加载完').waitFor();
+    await scrollToEndUntil('.user-wallpaper-list-view', '全部壁纸已加载完');
     expect(await query()).toEqual(['2/1/1', '2/1/2']);
     await top().locator('.van-tab').getByText('动态壁纸').click();
     await top().locator('.van-swipe-item').nth(1).getByText('这里现在空空如也').waitFor();

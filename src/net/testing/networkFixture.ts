@@ -1,6 +1,6 @@
-import { registry } from '../../app/registry';
-import { sessionStart } from '../../app/sessionStart';
-import { DeviceInfoLogic } from '../../common/deviceInfoLogic';
+import { registry } from '../../core/registry';
+import { sessionStart } from '../sessionStart';
+import { DeviceInfoLogic } from '../deviceInfoLogic';
 import { deviceFacility, type DeviceFacility } from '../../platform/device';
 import { restoreAllFacilities } from '../../platform/facility';
 import { toastFacility } from '../../platform/toast';

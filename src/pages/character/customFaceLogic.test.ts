@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteInfo } from '../../app/pageStack';
-import { registry } from '../../app/registry';
+import type { RouteInfo } from '../../core/pageStack';
+import { registry } from '../../core/registry';
 import { ImagePickerLogic } from '../../common/imagePickerLogic';
 import { ApiClient } from '../../net/apiClient';
 import { restoreAllFacilities } from '../../platform/facility';

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
-import { Logic } from '../../app/logic';
-import { pageStack, type RouteInfo } from '../../app/pageStack';
-import { registry } from '../../app/registry';
+import { Logic } from '../../core/logic';
+import { pageStack, type RouteInfo } from '../../core/pageStack';
+import { registry } from '../../core/registry';
 import { ImagePickerLogic } from '../../common/imagePickerLogic';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import type { TemplateEntity } from '../../models/templateEntity';

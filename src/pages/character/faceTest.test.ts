@@ -96,6 +96,16 @@ describe('runFaceTest', () => {
     });
     expect(calls.closed).toBe(1);
   });
+
+  it('starts no detector for a page that has closed already', async () => {
+    const calls = fakeDetector(async () => []);
+    const page = new AbortController();
+    page.abort(new DOMException('closed', 'AbortError'));
+    expect((await runFaceTest(photo, FRONTAL_ANGLE_LIMIT, page.signal)).outcome).toBe(
+      FaceOutcome.detectionFailed,
+    );
+    expect(calls.created).toEqual([]);
+  });
 });
 
 describe('faceCheckMessage', () => {

@@ -72,6 +72,7 @@ export function judgeFaces(faces: readonly DetectedFace[], limit: number): FaceT
  * that asked has closed).
  */
 export async function runFaceTest(photo: File, limit: number, signal?: AbortSignal): Promise<FaceTestResult> {
+  if (signal?.aborted) return { outcome: FaceOutcome.detectionFailed, faceRect: null };
   const factory = faceDetectorFacility.current;
   const detector = factory.create(FACE_DETECTOR_OPTIONS);
   const timeLimit = answeredBefore.has(factory) ? CHECK_LIMIT_MS : FIRST_CHECK_LIMIT_MS;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStack } from '../../app/pageStack';
+import { pageStack } from '../../core/pageStack';
 import { ApiClient } from '../../net/apiClient';
 import { SelectCharacterLogic } from './selectCharacterLogic';
 

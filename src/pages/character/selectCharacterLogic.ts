@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
-import { Logic } from '../../app/logic';
-import { pageStack } from '../../app/pageStack';
+import { Logic } from '../../core/logic';
+import { pageStack } from '../../core/pageStack';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import type { FaceModelEntity } from '../../models/faceModelEntity';
 import { ApiClient } from '../../net/apiClient';

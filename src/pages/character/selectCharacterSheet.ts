@@ -1,4 +1,4 @@
-import { lazyPage, pageOf, type PageBuilder } from '../../app/routeEntry';
+import { lazyPage, pageOf, type PageBuilder } from '../../core/routeEntry';
 
 const SelectCharacterSheet = lazyPage(() => import('./SelectCharacterSheet.vue'));
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageStack } from '../../app/pageStack';
-import { registry } from '../../app/registry';
+import { pageStack } from '../../core/pageStack';
+import { registry } from '../../core/registry';
 import { ApiClient } from '../../net/apiClient';
 import { TaskLogic } from '../task/taskLogic';
 import { TaskState } from '../task/taskState';

@@ -1,6 +1,6 @@
-import { Logic } from '../../app/logic';
-import { pageStack } from '../../app/pageStack';
-import { registry } from '../../app/registry';
+import { Logic } from '../../core/logic';
+import { pageStack } from '../../core/pageStack';
+import { registry } from '../../core/registry';
 import type { EntranceEntity } from '../../models/entranceEntity';
 import type { EntranceWindowEntity } from '../../models/entranceWindowEntity';
 import { isJsonObject } from '../../models/json';

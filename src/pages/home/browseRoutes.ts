@@ -1,5 +1,5 @@
-import { registry } from '../../app/registry';
-import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
+import { registry } from '../../core/registry';
+import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
 import { UserCenterLogic } from '../user/userCenterLogic';
 import BasePage from './BasePage.vue';
 import { BasePageState } from './basePageState';

@@ -1,5 +1,5 @@
 import { h, type FunctionalComponent, type PropType } from 'vue';
-import { usePageStack } from '../../app/pageStack';
+import { usePageStack } from '../../core/pageStack';
 import { WithInkTap } from '../../common/views/withInkTap';
 import type { EntranceWindowEntity } from '../../models/entranceWindowEntity';
 import { openEntrance } from './openEntrance';

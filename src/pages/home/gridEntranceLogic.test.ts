@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../core/deferred';
 import { ApiClient } from '../../net/apiClient';
 import { GridEntranceLogic } from './gridEntranceLogic';
 import { windowJson } from './testWindows';
@@ -11,12 +12,6 @@ function answerWith(...answers: unknown[]) {
   const get = vi.spyOn(ApiClient.instance, 'get');
   for (const answer of answers) get.mockImplementationOnce(() => Promise.resolve(answer));
   return get;
-}
-
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise<unknown>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const ids = (logic: GridEntranceLogic) => logic.state.items.value.map((w) => w.id);
@@ -66,7 +61,7 @@ describe('GridEntranceLogic.fetchTagWindows', () => {
   });
 
   it('drops the late answer of an earlier refresh', async () => {
-    const first = deferred();
+    const first = deferred<unknown>();
     const get = vi.spyOn(ApiClient.instance, 'get');
     get.mockImplementationOnce(() => first.promise).mockResolvedValueOnce(windows(50, 2));
     const logic = new GridEntranceLogic(1);
@@ -78,8 +73,8 @@ describe('GridEntranceLogic.fetchTagWindows', () => {
   });
 
   it('drops a load-more answer that a refresh overtook, and sends no load-more during a refresh', async () => {
-    const more = deferred();
-    const refresh = deferred();
+    const more = deferred<unknown>();
+    const refresh = deferred<unknown>();
     const get = vi.spyOn(ApiClient.instance, 'get');
     get
       .mockResolvedValueOnce(windows(1, 20))

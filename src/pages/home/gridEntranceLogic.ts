@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import { Logic } from '../../app/logic';
+import { Logic } from '../../core/logic';
 import { PAGE_SIZE, PagedList, pageOfEntities, type PageOutcome } from '../../common/paging/pagedList';
 import type { EntranceWindowEntity } from '../../models/entranceWindowEntity';
 import { ApiClient } from '../../net/apiClient';

@@ -1,4 +1,4 @@
-import { Logic } from '../../app/logic';
+import { Logic } from '../../core/logic';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
 import { appMinimizerFacility } from '../../platform/appMinimizer';

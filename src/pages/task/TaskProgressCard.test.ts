@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { pageStack } from '../../app/pageStack';
-import { registry } from '../../app/registry';
-import { pageOf } from '../../app/routeEntry';
+import { pageStack } from '../../core/pageStack';
+import { registry } from '../../core/registry';
+import { pageOf } from '../../core/routeEntry';
 import EmptyView from '../../common/views/EmptyView.vue';
 import { TaskEntity } from '../../models/taskEntity';
 import { addInterceptorOnce, ApiClient } from '../../net/apiClient';

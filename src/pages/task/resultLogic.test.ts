@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../app/registry';
+import { registry } from '../../core/registry';
 import { TaskTemplateEntity } from '../../models/taskTemplateEntity';
 import { addInterceptorOnce, ApiClient } from '../../net/apiClient';
 import { ResponseEnvelopeInterceptor } from '../../net/responseEnvelopeInterceptor';

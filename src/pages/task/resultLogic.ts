@@ -1,6 +1,6 @@
-import { Logic } from '../../app/logic';
-import { runPageSequence, type PageSequence } from '../../app/pageSequence';
-import { registry } from '../../app/registry';
+import { Logic } from '../../core/logic';
+import { runPageSequence, type PageSequence } from '../../common/pageSequence';
+import { registry } from '../../core/registry';
 import { TaskEntity } from '../../models/taskEntity';
 import type { TaskTemplateEntity } from '../../models/taskTemplateEntity';
 import { ApiClient } from '../../net/apiClient';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { pageStack } from '../../app/pageStack';
-import { registry } from '../../app/registry';
-import { pageOf } from '../../app/routeEntry';
+import { pageStack } from '../../core/pageStack';
+import { registry } from '../../core/registry';
+import { pageOf } from '../../core/routeEntry';
 import { ImagePickerLogic } from '../../common/imagePickerLogic';
 import EmptyView from '../../common/views/EmptyView.vue';
 import { addInterceptorOnce, ApiClient } from '../../net/apiClient';
@@ -16,6 +16,8 @@ import { TaskState } from './taskState';
 
 vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
+/** The signal of a page that stays open. */
+const OPEN_PAGE = new AbortController().signal;
 const prefs = () => preferencesFacility.current;
 const stored = (key: string) => prefs().getStringList(key);
 
@@ -92,7 +94,9 @@ describe('submitTask', () => {
   it('sends the inputs in order, appends the new id and stores the whole list', async () => {
     const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 58 }) });
     const logic = await startTaskLogic({ progress: ['3'] });
-    expect(await logic.submitTask(7, { text: '猫', img: 'http://x/a.jpg', modelRecordId: 2 })).toBe(58);
+    expect(
+      await logic.submitTask(7, { text: '猫', img: 'http://x/a.jpg', modelRecordId: 2 }, OPEN_PAGE),
+    ).toBe(58);
     expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/api/template/submitTask' });
     expect([...server.seen[0].query]).toEqual([
       ['templateIds', '7'],
@@ -107,8 +111,8 @@ describe('submitTask', () => {
   it('creates two ids for the same template submitted twice', async () => {
     fakeServer({ '/api/template/submitTask': [envelope({ taskId: 1 }), envelope({ taskId: 2 })] });
     const logic = await startTaskLogic();
-    await logic.submitTask(7, { text: 'a' });
-    await logic.submitTask(7, { text: 'a' });
+    await logic.submitTask(7, { text: 'a' }, OPEN_PAGE);
+    await logic.submitTask(7, { text: 'a' }, OPEN_PAGE);
     expect(logic.state.progressIds.value).toEqual([1, 2]);
   });
 
@@ -119,7 +123,7 @@ describe('submitTask', () => {
   ])('adds nothing after %s and dismisses the overlay', async (_case, answer) => {
     fakeServer({ '/api/template/submitTask': answer });
     const logic = await startTaskLogic();
-    expect(await logic.submitTask(7, { img: 'http://x/a.jpg' })).toBeNull();
+    expect(await logic.submitTask(7, { img: 'http://x/a.jpg' }, OPEN_PAGE)).toBeNull();
     expect(logic.state.progressIds.value).toEqual([]);
     expect(overlay.filter((step) => !step.startsWith('toast'))).toEqual(['show 生成中……', 'dismiss']);
   });
@@ -144,7 +148,7 @@ describe('generateFromTemplate', () => {
     const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 60 }) });
     const picker = fakePicker(PHOTO, 'http://files/a.jpg');
     const logic = await startTaskLogic();
-    expect(await logic.generateFromTemplate(3001, type)).toBe(60);
+    expect(await logic.generateFromTemplate(3001, type, OPEN_PAGE)).toBe(60);
     expect(picker.uploadImage).toHaveBeenCalledWith(PHOTO, expect.any(AbortSignal));
     expect(server.seen[0].query.toString()).toBe('templateIds=3001&img=http%3A%2F%2Ffiles%2Fa.jpg');
     expect(overlay).toEqual(['show 生成中……', 'dismiss', 'show 生成中……', 'dismiss']);
@@ -158,7 +162,7 @@ describe('generateFromTemplate', () => {
     const server = fakeServer({});
     fakePicker(photo, url);
     const logic = await startTaskLogic();
-    expect(await logic.generateFromTemplate(3001, 0)).toBeNull();
+    expect(await logic.generateFromTemplate(3001, 0, OPEN_PAGE)).toBeNull();
     expect(server.seen).toEqual([]);
     expect(overlay).toEqual(steps);
   });
@@ -185,7 +189,7 @@ describe('generateFromTemplate', () => {
     const picker = fakePicker(PHOTO, 'http://files/a.jpg');
     const logic = await startTaskLogic();
     const entries = pageStack.entries.length;
-    expect(await logic.generateFromTemplate(3051, type)).toBeNull();
+    expect(await logic.generateFromTemplate(3051, type, OPEN_PAGE)).toBeNull();
     expect(server.seen).toEqual([]);
     expect(picker.pickPhoto).not.toHaveBeenCalled();
     expect(pageStack.entries).toHaveLength(entries);
@@ -205,7 +209,7 @@ describe('generateFromTemplate', () => {
     const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 61 }) });
     fakePicker(null, 'http://files/face.jpg');
     const logic = await startTaskLogic();
-    const generated = logic.generateFromTemplate(3061, 6);
+    const generated = logic.generateFromTemplate(3061, 6, OPEN_PAGE);
     expect(pageStack.top?.path).toBe('/selectCharacterImage');
     pageStack.back(PHOTO);
     expect(await generated).toBe(61);
@@ -216,7 +220,7 @@ describe('generateFromTemplate', () => {
     startStack();
     const server = fakeServer({});
     const logic = await startTaskLogic();
-    const generated = logic.generateFromTemplate(3061, 6);
+    const generated = logic.generateFromTemplate(3061, 6, OPEN_PAGE);
     pageStack.back();
     expect(await generated).toBeNull();
     expect(server.seen).toEqual([]);
@@ -229,7 +233,7 @@ describe('generateFromTemplate', () => {
     startStack();
     const server = fakeServer({ '/api/template/submitTask': envelope({ taskId: 62 }) });
     const logic = await startTaskLogic({}, { selectCharacterSheet: () => pageOf(EmptyView) });
-    const generated = logic.generateFromTemplate(type === 1 ? 3011 : 3021, type);
+    const generated = logic.generateFromTemplate(type === 1 ? 3011 : 3021, type, OPEN_PAGE);
     expect(pageStack.top?.kind).toBe('sheet');
     pageStack.back(recordId);
     expect(await generated).toBe(62);
@@ -240,7 +244,7 @@ describe('generateFromTemplate', () => {
     startStack();
     const server = fakeServer({});
     const logic = await startTaskLogic({}, { selectCharacterSheet: () => pageOf(EmptyView) });
-    const generated = logic.generateFromTemplate(3011, 1);
+    const generated = logic.generateFromTemplate(3011, 1, OPEN_PAGE);
     pageStack.back();
     expect(await generated).toBeNull();
     expect(server.seen).toEqual([]);

@@ -1,8 +1,8 @@
-import { Logic } from '../../app/logic';
-import { runPageSequence, type PageSequence } from '../../app/pageSequence';
-import { pageStack } from '../../app/pageStack';
-import { registry } from '../../app/registry';
-import type { PageBuilder } from '../../app/routeEntry';
+import { Logic } from '../../core/logic';
+import { runPageSequence, type PageSequence } from '../../common/pageSequence';
+import { pageStack } from '../../core/pageStack';
+import { registry } from '../../core/registry';
+import type { PageBuilder } from '../../core/routeEntry';
 import { ImagePickerLogic } from '../../common/imagePickerLogic';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import { isJsonObject } from '../../models/json';
@@ -184,11 +184,7 @@ export class TaskLogic extends Logic<TaskState> {
    * `signal`: once that page has closed nothing more is sent; a task the server already
    * created is still tracked.
    */
-  async submitTask(
-    templateId: number,
-    input: TaskInput = {},
-    signal: AbortSignal = this.closeSignal,
-  ): Promise<number | null> {
+  async submitTask(templateId: number, input: TaskInput, signal: AbortSignal): Promise<number | null> {
     return (await runPageSequence(signal, (run) => this.submitFor(run, templateId, input))) ?? null;
   }
 
@@ -201,7 +197,7 @@ export class TaskLogic extends Logic<TaskState> {
   async generateFromTemplate(
     templateId: number,
     templateType: number,
-    signal: AbortSignal = this.closeSignal,
+    signal: AbortSignal,
   ): Promise<number | null> {
     const generated = await runPageSequence(signal, async (run) => {
       switch (templateType) {

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { PageStack } from '../../app/pageStack';
-import PageStackView from '../../app/PageStackView.vue';
-import { registry } from '../../app/registry';
-import { pageOf } from '../../app/routeEntry';
+import { PageStack } from '../../core/pageStack';
+import PageStackView from '../../core/PageStackView.vue';
+import { registry } from '../../core/registry';
+import { pageOf } from '../../core/routeEntry';
 import EmptyView from '../../common/views/EmptyView.vue';
 import { ApiClient } from '../../net/apiClient';
 import { TaskLogic } from '../task/taskLogic';

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStack } from '../../app/pageStack';
-import { registry } from '../../app/registry';
+import { pageStack } from '../../core/pageStack';
+import { registry } from '../../core/registry';
 import { ApiClient } from '../../net/apiClient';
 import { restoreAllFacilities } from '../../platform/facility';
 import { fileCacheFacility } from '../../platform/fileCache';

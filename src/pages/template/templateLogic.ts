@@ -1,7 +1,7 @@
-import { Logic } from '../../app/logic';
-import { runPageSequence, type PageSequence } from '../../app/pageSequence';
-import { pageStack } from '../../app/pageStack';
-import { registry } from '../../app/registry';
+import { Logic } from '../../core/logic';
+import { runPageSequence, type PageSequence } from '../../common/pageSequence';
+import { pageStack } from '../../core/pageStack';
+import { registry } from '../../core/registry';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import type { TemplateEntity } from '../../models/templateEntity';
 import { ApiClient } from '../../net/apiClient';

@@ -1,6 +1,6 @@
-import { pageStamp } from '../../app/pageStamp';
-import { registry } from '../../app/registry';
-import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
+import { pageStamp } from '../../core/pageStamp';
+import { registry } from '../../core/registry';
+import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
 import { TemplateLogic } from './templateLogic';
 import { TemplateState } from './templateState';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageStack } from '../../app/pageStack';
+import type { PageStack } from '../../core/pageStack';
 import type { JsonObject } from '../../models/json';
 import { TaskTemplateEntity } from '../../models/taskTemplateEntity';
 import { ApiClient } from '../../net/apiClient';

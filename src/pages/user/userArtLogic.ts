@@ -1,5 +1,5 @@
-import { Logic } from '../../app/logic';
-import { pageStack, type PageStack } from '../../app/pageStack';
+import { Logic } from '../../core/logic';
+import { pageStack, type PageStack } from '../../core/pageStack';
 import { PAGE_SIZE, PagedList, pageOfEntities, type PageOutcome } from '../../common/paging/pagedList';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';

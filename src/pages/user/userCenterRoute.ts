@@ -1,5 +1,5 @@
-import { registry } from '../../app/registry';
-import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
+import { registry } from '../../core/registry';
+import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
 import { BasePageState } from '../home/basePageState';
 import { UserCenterLogic } from './userCenterLogic';
 

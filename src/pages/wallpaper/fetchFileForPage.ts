@@ -1,4 +1,4 @@
-import type { PageSequence } from '../../app/pageSequence';
+import type { PageSequence } from '../../common/pageSequence';
 import { fileCacheFacility, type CachedFile } from '../../platform/fileCache';
 import { toastFacility } from '../../platform/toast';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageSequence } from '../../app/pageSequence';
+import { PageSequence } from '../../common/pageSequence';
 import { wallpaperChannelFacility, type WallpaperManagerPlatform } from '../../platform/wallpaperChannel';
 import { toastFacility } from '../../platform/toast';
 import { setDownloadedWallpaper } from './setDownloadedWallpaper';

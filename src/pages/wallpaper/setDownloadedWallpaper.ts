@@ -1,4 +1,4 @@
-import type { PageSequence } from '../../app/pageSequence';
+import type { PageSequence } from '../../common/pageSequence';
 import { WallpaperManager, type LocalFile } from '../../platform/wallpaperChannel';
 import { toastFacility } from '../../platform/toast';
 import { toastLiveWallpaperResult, toastWallpaperResult, WALLPAPER_SET_FAILED } from './wallpaperResults';

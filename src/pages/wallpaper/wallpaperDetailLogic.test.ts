@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../app/registry';
+import { registry } from '../../core/registry';
+import { PageSequence } from '../../common/pageSequence';
 import { deviceFacility } from '../../platform/device';
 import { ApiClient } from '../../net/apiClient';
 import { restoreAllFacilities } from '../../platform/facility';
@@ -95,7 +96,9 @@ describe('requestWallpaperSet', () => {
     ['a relative address', envelope({ resourcesAddress: '/media/a.jpg' }), null, []],
   ])('with %s', async (_case, answer, address, toasts) => {
     setAnswer = answer;
-    expect(await logic().requestWallpaperSet(7, 1)).toBe(address);
+    expect(await logic().requestWallpaperSet(7, 1, new PageSequence(new AbortController().signal))).toBe(
+      address,
+    );
     expect(events.filter((event) => event.startsWith('toast'))).toEqual(toasts);
   });
 });

@@ -1,5 +1,5 @@
-import { Logic } from '../../app/logic';
-import { runPageSequence, type PageSequence } from '../../app/pageSequence';
+import { Logic } from '../../core/logic';
+import { runPageSequence, type PageSequence } from '../../common/pageSequence';
 import { appJsonConvert } from '../../models/appJsonConvert';
 import type { WallpaperEntity } from '../../models/wallpaperEntity';
 import { ApiClient } from '../../net/apiClient';
@@ -54,13 +54,13 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
   }
 
   /** The address of the wallpaper's file, or null; a refusal's message is toasted. */
-  async requestWallpaperSet(linkId: number, optType: number, run?: PageSequence): Promise<string | null> {
+  async requestWallpaperSet(linkId: number, optType: number, run: PageSequence): Promise<string | null> {
     const request = ApiClient.instance.post(ApiPaths.wallpaperSet, {
       linkId,
       type: LINK_TYPE_WALLPAPER,
       optType,
     });
-    const answer = readWallpaperSetAnswer(await (run ? run.step(request) : request));
+    const answer = readWallpaperSetAnswer(await run.step(request));
     if (answer.kind === 'refused') toastFacility.current.show(answer.message);
     return answer.kind === 'address' ? answer.address : null;
   }

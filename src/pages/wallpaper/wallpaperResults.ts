@@ -1,4 +1,4 @@
-import type { PageSequence } from '../../app/pageSequence';
+import type { PageSequence } from '../../common/pageSequence';
 import { toastFacility } from '../../platform/toast';
 
 export const WALLPAPER_SET_SUCCESS = '壁纸设置成功';

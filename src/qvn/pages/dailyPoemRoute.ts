@@ -1,4 +1,4 @@
-import { lazyPage, pageOf, type RouteEntry } from '../../app/routeEntry';
+import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
 
 const DailyPoemPage = lazyPage(() => import('./DailyPoemPage.vue'));
 

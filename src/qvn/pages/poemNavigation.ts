@@ -1,5 +1,5 @@
-import { pageStack } from '../../app/pageStack';
-import { pageOf } from '../../app/routeEntry';
+import { pageStack } from '../../core/pageStack';
+import { pageOf } from '../../core/routeEntry';
 import type { DailyItemEntity } from '../models/dailyItemEntity';
 import PoemDetailPage from './PoemDetailPage.vue';
 import PoemSharePage from './PoemSharePage.vue';

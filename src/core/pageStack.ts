@@ -94,6 +94,16 @@ export class PageStack {
     return this.entries.at(-1);
   }
 
+  /** Whether a route of the table has a pattern that `path` fits. */
+  hasRoute(path: string): boolean {
+    return this.routes.some((route) => matchRoute(route.name, path) !== undefined);
+  }
+
+  /** The route of the table named exactly `name` (the last one of that name). */
+  routeNamed(name: string): RouteEntry | undefined {
+    return this.routes.filter((route) => route.name === name).at(-1);
+  }
+
   /**
    * Opens the route whose pattern matches `path` and resolves with the value the page is
    * closed with (undefined when closed without one). Opening the path that is already on

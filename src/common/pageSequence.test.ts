@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../core/deferred';
 import { toastFacility } from '../platform/toast';
 import { runPageSequence } from './pageSequence';
 
@@ -15,18 +16,12 @@ beforeEach(() => {
 afterEach(() => toastFacility.restore());
 
 /** A promise the test settles. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
-
 const closeReason = () => new DOMException('the page has closed', 'AbortError');
 
 describe('runPageSequence', () => {
   it('dismisses the overlay when the page closes and stops at the next step', async () => {
     const page = new AbortController();
-    const download = held<string>();
+    const download = deferred<string>();
     const done = runPageSequence(page.signal, async (run) => {
       run.showLoading('请稍后……');
       const file = await run.step(download.promise);
@@ -63,7 +58,7 @@ describe('runPageSequence', () => {
   it("leaves another page's overlay up when its own page closes", async () => {
     const first = new AbortController();
     const second = new AbortController();
-    const waiting = held<void>();
+    const waiting = deferred<void>();
     const firstRun = runPageSequence(first.signal, async (run) => {
       run.showLoading('下载中……');
       await run.step(waiting.promise);

@@ -1,9 +1,9 @@
-import { Logic } from '../app/logic';
-import { registry } from '../app/registry';
+import { Logic } from '../core/logic';
+import { registry } from '../core/registry';
 import { isJsonObject } from '../models/json';
 import { TicketResponseEntity } from '../models/ticketResponseEntity';
-import { ApiClient } from '../net/apiClient';
-import { ApiPaths } from '../net/apiPaths';
+import { ApiClient } from './apiClient';
+import { ApiPaths } from './apiPaths';
 import { DeviceInfoLogic } from './deviceInfoLogic';
 
 /**

@@ -1,4 +1,4 @@
-import { Logic } from '../app/logic';
+import { Logic } from '../core/logic';
 import { DeviceInfoEntity } from '../models/deviceInfoEntity';
 import type { DeviceFacility } from '../platform/device';
 

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from '../platform/appLifecycle';
+import { deferred } from '../core/deferred';
 
 const FIRST_PAUSE_MS = 1_000;
 const LONGEST_PAUSE_MS = 30_000;
@@ -6,13 +7,6 @@ const LONGEST_PAUSE_MS = 30_000;
 /** The pause after the n-th failed init call in a row: 1, 2, 4 … seconds, at most 30. */
 export function initRetryPauseMs(failures: number): number {
   return Math.min(FIRST_PAUSE_MS * 2 ** (failures - 1), LONGEST_PAUSE_MS);
-}
-
-/** A promise and the function that resolves it. */
-function signal(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 /**
@@ -27,7 +21,7 @@ export class SessionStart {
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private stopListening: (() => void) | null = null;
-  private success = signal();
+  private success = deferred();
 
   /**
    * Runs `attempt` now (again, when a start ran before) and keeps retrying it until it
@@ -84,7 +78,7 @@ export class SessionStart {
     this.running = false;
     this.succeeded = false;
     this.failures = 0;
-    this.success = signal();
+    this.success = deferred();
   }
 }
 

@@ -59,6 +59,21 @@ describe('PageStack', () => {
     );
   });
 
+  it.each([
+    ['/wallpaperPage/2001', true],
+    ['/userCenter', true],
+    ['/userCenter/2', false],
+    ['/tagList/5', false],
+  ])('tells whether a route fits %s', (path, fits) => {
+    expect(stack.hasRoute(path)).toBe(fits);
+  });
+
+  it('finds a route by its exact name only', () => {
+    expect(stack.routeNamed('/userCenter')?.name).toBe('/userCenter');
+    expect(stack.routeNamed('/result/:id')?.name).toBe('/result/:id');
+    expect(stack.routeNamed('/result/7')).toBeUndefined();
+  });
+
   function paths(): string[] {
     return stack.entries.map((entry) => entry.path);
   }

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
-import { addInterceptorOnce, ApiClient } from '../net/apiClient';
-import { ResponseEnvelopeInterceptor } from '../net/responseEnvelopeInterceptor';
-import { envelope, fakeServer } from '../net/testing/fakeServer';
-import {
-  fakeDevice,
-  loginAnswers,
-  registerDeviceInfoLogic,
-  resetNetwork,
-} from '../net/testing/networkFixture';
+import { registry } from '../core/registry';
+import { addInterceptorOnce, ApiClient } from './apiClient';
+import { ResponseEnvelopeInterceptor } from './responseEnvelopeInterceptor';
+import { envelope, fakeServer } from './testing/fakeServer';
+import { fakeDevice, loginAnswers, registerDeviceInfoLogic, resetNetwork } from './testing/networkFixture';
 import { deviceFacility } from '../platform/device';
 import { LoginLogic } from './loginLogic';
 

@@ -1,0 +1,13 @@
+/** A promise with the functions that settle it, for code that settles it from elsewhere. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((settle, fail) => ((resolve = settle), (reject = fail)));
+  return { promise, resolve, reject };
+}
