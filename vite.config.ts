@@ -7,7 +7,7 @@ import { faceDetectorAssets } from './scripts/faceDetectorAssets.ts';
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
 export default defineConfig({
-  plugins: [vue(), faceDetectorAssets(), eagerEntryCompile()],
+  plugins: [vue({ features: { optionsAPI: false } }), faceDetectorAssets(), eagerEntryCompile()],
   server: {
     proxy: {
       '/api': standIn,

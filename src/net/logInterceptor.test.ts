@@ -15,7 +15,7 @@ describe('LogInterceptor', () => {
     client.options.baseUrl = 'http://server.test';
     client.options.headers = { pub_ticket: 'T-SECRET', pub_uid: 'u1' };
     addInterceptorOnce(client, new ResponseEnvelopeInterceptor());
-    addInterceptorOnce(client, new LogInterceptor((line) => lines.push(line)));
+    addInterceptorOnce(client, new LogInterceptor((line) => lines.push(line())));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeServer({
       '/api/oauth/ticket': envelope({ uid: 'u1', tickets: [{ ticket: 'T-SECRET' }] }),

@@ -7,10 +7,11 @@ import type { TransportError } from './transportError';
 const SECRET_KEYS = new Set(['pub_ticket', 'access_token', 'ticket', 'tickets', 'token']);
 const MASK = '***';
 
-type Printer = (line: string) => void;
+/** Takes a line's builder, so that a printer that prints nothing builds nothing. */
+type Printer = (line: () => string) => void;
 
 /** Prints in development builds only. */
-const debugPrint: Printer = import.meta.env.DEV ? (line) => console.log(line) : () => undefined;
+const debugPrint: Printer = import.meta.env.DEV ? (line) => console.log(line()) : () => undefined;
 
 /**
  * Prints every request (line, headers, body) and every answer (headers, body) and failure,
@@ -22,19 +23,19 @@ export class LogInterceptor extends Interceptor {
   }
 
   override onRequest(request: ApiRequest): void {
-    this.print(`--> ${request.method} ${maskedUrl(request)}`);
-    this.print(`headers: ${JSON.stringify(maskSecrets(request.headers))}`);
-    this.print('body: (none)');
+    this.print(() => `--> ${request.method} ${maskedUrl(request)}`);
+    this.print(() => `headers: ${JSON.stringify(maskSecrets(request.headers))}`);
+    this.print(() => 'body: (none)');
   }
 
   override onResponse(response: ApiResponse): void {
-    this.print(`<-- ${response.status} ${maskedUrl(response.request)}`);
-    this.print(`headers: ${JSON.stringify(response.headers)}`);
-    this.print(`body: ${JSON.stringify(maskSecrets(response.data))}`);
+    this.print(() => `<-- ${response.status} ${maskedUrl(response.request)}`);
+    this.print(() => `headers: ${JSON.stringify(response.headers)}`);
+    this.print(() => `body: ${JSON.stringify(maskSecrets(response.data))}`);
   }
 
   override onError(error: TransportError): void {
-    this.print(`<-- ${error.kind} ${maskedUrl(error.request)}: ${error.message}`);
+    this.print(() => `<-- ${error.kind} ${maskedUrl(error.request)}: ${error.message}`);
   }
 }
 

@@ -1,11 +1,4 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import {
-  ClassificationMode,
-  ContourMode,
-  FaceDetection,
-  LandmarkMode,
-  PerformanceMode,
-} from '@capacitor-mlkit/face-detection';
 import { defineFacility, isNativePlatform } from './facility';
 
 /** How a detector looks for faces. */
@@ -117,6 +110,8 @@ function createNativeFaceDetectorFactory(): FaceDetectorFactory {
             directory: Directory.Cache,
             data: await blobToBase64(photo),
           });
+          const { ClassificationMode, ContourMode, FaceDetection, LandmarkMode, PerformanceMode } =
+            await import('@capacitor-mlkit/face-detection');
           const { faces } = await FaceDetection.processImage({
             path: uri,
             performanceMode:

@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { defineFacility, isNativePlatform } from './facility';
 import { webTestSection } from './webTestHook';
 
@@ -71,6 +70,8 @@ function createNativePermissions(): Permissions {
       return (await plugin.request({ permission })).status;
     },
     async openAppSettings() {
+      // Loaded at its first use: the start of the app does not need it.
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
       await NativeSettings.open({
         optionAndroid: AndroidSettings.ApplicationDetails,
         optionIOS: IOSSettings.App,

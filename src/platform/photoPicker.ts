@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import { defineFacility, isNativePlatform } from './facility';
 
 /** One photo from the gallery or the camera; null when the user leaves without one. */
@@ -64,9 +64,13 @@ async function readMediaFile(media: MediaResult | undefined): Promise<File | nul
   return new File([blob], name, { type: blob.type });
 }
 
+/** The camera plugin is loaded at its first use: the start of the app does not need it. */
+const cameraPlugin = () => import('@capacitor/camera');
+
 function createNativePhotoPicker(): PhotoPicker {
   return {
     async pickFromGallery() {
+      const { Camera, MediaTypeSelection } = await cameraPlugin();
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
@@ -76,6 +80,7 @@ function createNativePhotoPicker(): PhotoPicker {
       return readMediaFile(results[0]);
     },
     async takeWithCamera() {
+      const { Camera, CameraDirection } = await cameraPlugin();
       const photo = await Camera.takePhoto({
         cameraDirection: CameraDirection.Rear,
         saveToGallery: true,

@@ -12,7 +12,7 @@ const activeTab = () => browse.page.locator('.main-tab-bar__tab--active').innerT
 /** Index of the main page's tab page that fills the screen. */
 function shownTabPage(): Promise<number> {
   return browse.page.evaluate(() =>
-    [...document.querySelectorAll('.main-page__pages > .van-swipe__track > .van-swipe-item')].findIndex(
+    [...document.querySelectorAll('.main-page__pages > .touch-pager__track > .touch-pager__page')].findIndex(
       (item) => Math.abs(item.getBoundingClientRect().left) < 1,
     ),
   );

@@ -128,7 +128,7 @@ describe('tag tabs of an entrance page', () => {
     await browse.page.getByText('上滑加载更多').first().waitFor();
 
     const scroller = browse.page
-      .locator('.main-page__pages > .van-swipe__track > .van-swipe-item')
+      .locator('.main-page__pages > .touch-pager__track > .touch-pager__page')
       .nth(1)
       .locator('.base-page__scroller');
     const header = tabs.locator('.van-tabs__wrap');

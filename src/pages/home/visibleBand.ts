@@ -28,13 +28,25 @@ export function useVisibleBand(
   let frame = 0;
   let idle = 0;
   let widened = false;
-  let resizes: ResizeObserver | undefined;
+
+  /**
+   * Finds the scroll container and follows it. Done at the first measurement rather than at
+   * mount: reading the ancestors' styles in the middle of a render would compute the whole
+   * page's styles once more.
+   */
+  function follow(element: HTMLElement): HTMLElement | Window {
+    const found = scrollParentOf(element);
+    found.addEventListener('scroll', update, { passive: true });
+    if (!(found instanceof Window)) resizes.observe(found);
+    return found;
+  }
 
   function measure(): void {
     cancelAnimationFrame(frame);
     frame = 0;
     const element = root.value;
-    if (!element || !scroller) return;
+    if (!element) return;
+    scroller ??= follow(element);
     const top = element.getBoundingClientRect().top;
     const view =
       scroller instanceof Window ? { top: 0, height: window.innerHeight } : scroller.getBoundingClientRect();
@@ -47,15 +59,12 @@ export function useVisibleBand(
   function update(): void {
     if (frame === 0) frame = requestAnimationFrame(measure);
   }
+  const resizes = new ResizeObserver(update);
 
   onMounted(() => {
     const element = root.value;
     if (!element) return;
-    scroller = scrollParentOf(element);
-    scroller.addEventListener('scroll', update, { passive: true });
-    resizes = new ResizeObserver(update);
     resizes.observe(element);
-    if (!(scroller instanceof Window)) resizes.observe(scroller);
     idle = requestIdleCallback(
       () => {
         widened = true;
@@ -67,7 +76,7 @@ export function useVisibleBand(
 
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', update);
-    resizes?.disconnect();
+    resizes.disconnect();
     cancelAnimationFrame(frame);
     cancelIdleCallback(idle);
   });
