@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { StandInEnv } from './env';
+import { gzippedFiles } from './middleware/gzippedFiles';
 
 const NOT_THE_APP = /^\/(api|__control|files|media)(\/|$)/;
 
@@ -14,6 +15,7 @@ const NOT_THE_APP = /^\/(api|__control|files|media)(\/|$)/;
 export function appFiles(appDir: string): Hono<StandInEnv> {
   const app = new Hono<StandInEnv>();
   app.get('*', async (c, next) => (NOT_THE_APP.test(c.req.path) ? c.notFound() : next()));
+  app.get('*', gzippedFiles(appDir));
   app.use('*', compress());
   app.get('*', serveStatic({ root: appDir }));
   app.get('*', async (c) => c.html(await readFile(join(appDir, 'index.html'), 'utf8')));

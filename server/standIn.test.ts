@@ -61,6 +61,24 @@ describe('startStandIn over HTTP', () => {
     expect(await response.text()).toBe(BIG_SCRIPT);
   });
 
+  it('compresses a changed app file anew', async () => {
+    const gzipped = { headers: { 'Accept-Encoding': 'gzip' } };
+    await fetch(`${standIn.url}/big.js`, gzipped);
+    await writeFile(join(appDir, 'big.js'), `${BIG_SCRIPT}// changed\n`);
+    expect(await (await fetch(`${standIn.url}/big.js`, gzipped)).text()).toBe(`${BIG_SCRIPT}// changed\n`);
+    await writeFile(join(appDir, 'big.js'), BIG_SCRIPT);
+  });
+
+  it.each(['/..%2Foutside.js', '/%2e%2e/outside.js', '/%E0%A4%A.js'])(
+    'serves no file for the path %s',
+    async (path) => {
+      await writeFile(join(appDir, '..', 'outside.js'), 'outside');
+      const response = await fetch(standIn.url + path, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(await response.text()).not.toContain('outside');
+      await rm(join(appDir, '..', 'outside.js'), { force: true });
+    },
+  );
+
   it.each(['/api/nothing', '/files/nothing', '/media/nothing.jpg'])('answers 404 at %s', async (path) => {
     expect((await fetch(standIn.url + path)).status).toBe(404);
   });
