@@ -14,7 +14,7 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|wasm)$/;
 interface Compressed {
   modified: number;
   size: number;
-  body: Uint8Array;
+  body: Uint8Array<ArrayBuffer>;
 }
 
 /** The file that a request path names under `base`; null for a malformed path or one that leads out. */
@@ -36,7 +36,7 @@ export function gzippedFiles(root: string): MiddlewareHandler<StandInEnv> {
   const base = resolve(root);
   const kept = new Map<string, Compressed>();
 
-  async function compressed(file: string): Promise<Uint8Array | null> {
+  async function compressed(file: string): Promise<Uint8Array<ArrayBuffer> | null> {
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) return null;
     const hit = kept.get(file);
