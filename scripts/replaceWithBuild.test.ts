@@ -70,11 +70,13 @@ describe('replaceWithBuild', () => {
     expect((await readdir(parent)).sort()).toEqual(['dist', 'dist.keep', `dist.next-${process.pid}-c3`]);
   });
 
+  // Each of these starts node with tsx, which takes seconds on a loaded machine.
   it.each([
     ['SIGINT', 130],
     ['SIGTERM', 143],
   ] as const)(
     'on %s during the build removes the fresh folder and keeps the old build',
+    { timeout: 30_000 },
     async (signal, code) => {
       const builder = spawn(
         process.execPath,

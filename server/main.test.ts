@@ -24,7 +24,8 @@ function runServer(port: number, command = SERVER) {
   return { child, exited, stdout: () => stdout, stderr: () => stderr };
 }
 
-describe('the stand-in server command', () => {
+// Each case starts node with tsx, which takes seconds on a loaded machine.
+describe('the stand-in server command', { timeout: 30_000 }, () => {
   it('stops on a signal and frees its port', async () => {
     const server = runServer(0);
     await expect.poll(server.stdout, { timeout: 20_000 }).toMatch(/stand-in server at (\S+)/);
