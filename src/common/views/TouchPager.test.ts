@@ -28,16 +28,49 @@ describe('touch pager index', () => {
     ['a turn within the pages', 4, [['turnTo', 2]], 2, [2]],
     ['a turn past the last page stops there', 4, [['turnTo', 9]], 3, [3]],
     ['a turn to the page shown tells nothing', 4, [['turnTo', 0]], 0, []],
-    ['a shrinking count moves the page in and tells it', 4, [['turnTo', 3], ['count', 2]], 1, [3, 1]],
     [
-      'shrinking and growing back keeps the page its owner turned to',
+      'a shrinking count moves the page in and tells it',
       4,
-      [['turnTo', 3], ['count', 2], ['turnTo', 1], ['count', 4]],
+      [
+        ['turnTo', 3],
+        ['count', 2],
+      ],
       1,
       [3, 1],
     ],
-    ['a count that still holds the page changes nothing', 4, [['turnTo', 1], ['count', 2]], 1, [1]],
-    ['no pages at all leaves page 0', 3, [['turnTo', 2], ['count', 0], ['count', 3]], 0, [2, 0]],
+    [
+      'shrinking and growing back keeps the page its owner turned to',
+      4,
+      [
+        ['turnTo', 3],
+        ['count', 2],
+        ['turnTo', 1],
+        ['count', 4],
+      ],
+      1,
+      [3, 1],
+    ],
+    [
+      'a count that still holds the page changes nothing',
+      4,
+      [
+        ['turnTo', 1],
+        ['count', 2],
+      ],
+      1,
+      [1],
+    ],
+    [
+      'no pages at all leaves page 0',
+      3,
+      [
+        ['turnTo', 2],
+        ['count', 0],
+        ['count', 3],
+      ],
+      0,
+      [2, 0],
+    ],
   ])('%s', async (_, pageCount, steps, shown, changes) => {
     const result = await run(pageCount, steps);
     expect(result.changes).toEqual(changes);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { heldOffset, pushesPastEnd, releasedPage, releaseVelocity, touchAxis, wheelPixelsX } from './touchPagerRules';
+import {
+  heldOffset,
+  pushesPastEnd,
+  releasedPage,
+  releaseVelocity,
+  touchAxis,
+  wheelPixelsX,
+} from './touchPagerRules';
 
 const drag = (page: number, dx: number) => ({ page, pageCount: 3, width: 400, dx });
 
@@ -33,11 +40,45 @@ describe('touch pager rules', () => {
   });
 
   it.each([
-    ['a quick pull to the right', [[150, 0], [250, 40], [300, 60]], 60, 150 / 60],
-    ['a push to the left', [[200, 0], [100, 50]], 55, -100 / 50],
-    ['a drag that rested before letting go', [[100, 0], [200, 50]], 400, 0],
+    [
+      'a quick pull to the right',
+      [
+        [150, 0],
+        [250, 40],
+        [300, 60],
+      ],
+      60,
+      150 / 60,
+    ],
+    [
+      'a push to the left',
+      [
+        [200, 0],
+        [100, 50],
+      ],
+      55,
+      -100 / 50,
+    ],
+    [
+      'a drag that rested before letting go',
+      [
+        [100, 0],
+        [200, 50],
+      ],
+      400,
+      0,
+    ],
     ['a single sample', [[100, 0]], 10, 0],
-    ['only the last 80 ms count', [[0, 0], [300, 100], [300, 150]], 150, 0],
+    [
+      'only the last 80 ms count',
+      [
+        [0, 0],
+        [300, 100],
+        [300, 150],
+      ],
+      150,
+      0,
+    ],
   ])('release speed of %s', (_, moves, releaseTime, expected) => {
     const samples = moves.map(([x, time]) => ({ x, time }));
     expect(releaseVelocity(samples, releaseTime)).toBeCloseTo(expected, 6);
