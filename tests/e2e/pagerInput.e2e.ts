@@ -151,11 +151,19 @@ describe('keyboard', () => {
     expect(panel).toEqual({ role: 'tabpanel', labelledBy: true });
   });
 
-  it('opens the first tile of the page shown with Enter', async () => {
+  it('opens the first tile of the page shown with Enter, and the banner waits while it has the focus', async () => {
     const page = await openMain();
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('button');
-    expect(await page.evaluate(() => document.activeElement?.closest('.banner-section') !== null)).toBe(true);
+    const onBannerItem = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('role') === 'button' &&
+          document.activeElement.closest('.banner-section') !== null,
+      );
+    expect(await onBannerItem()).toBe(true);
+    await page.clock.runFor(5000);
+    expect(await activeDot(page)).toBe(0);
+    expect(await onBannerItem()).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await stackPaths(page)).length).toBe(2);
   });
