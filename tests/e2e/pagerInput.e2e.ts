@@ -105,6 +105,25 @@ describe('pagers under a mouse and a wheel', () => {
   });
 });
 
+describe('the poem deck under a wheel', () => {
+  it('goes back a day and gives the wheel to no other pager', async () => {
+    const page = await browse.session.newPage(DESKTOP);
+    await browse.session.open(page, '/');
+    await page.locator('.main-tab-bar__tab').nth(3).click();
+    await expect.poll(() => shownPage(page, MAIN)).toBe(3);
+    await page.locator('.daily-poem-page__resting-card').waitFor();
+    const dateText = page.locator('.daily-poem-page__date-text');
+    const today = await dateText.innerText();
+    await wheel(page, await centreOf(page, '[data-testid="daily-pager"]'), -300);
+    await expect.poll(() => dateText.innerText()).not.toBe(today);
+    await page.locator('.daily-poem-page__resting-card').waitFor();
+    expect(await page.locator('.daily-poem-page__today').evaluate((el) => getComputedStyle(el).opacity)).toBe(
+      '1',
+    );
+    expect(await shownPage(page, MAIN)).toBe(3);
+  });
+});
+
 describe('keyboard', () => {
   it('reaches the bottom bar with Tab, moves along it with the arrows and selects with Enter and Space', async () => {
     const page = await openMain();
