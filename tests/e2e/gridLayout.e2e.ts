@@ -79,4 +79,24 @@ describe('masonry grid', () => {
       await fresh.context().close();
     }
   });
+
+  it('builds the items below the view in a browser without idle callbacks', async () => {
+    const page = await browse.session.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+      Reflect.deleteProperty(window, 'cancelIdleCallback');
+    });
+    await browse.session.open(page, '/tagList/501');
+    await page.getByText('上滑加载更多').waitFor();
+    const builtBelowView = () =>
+      page
+        .locator('.masonry-grid__item')
+        .evaluateAll(
+          (items) => items.filter((item) => item.getBoundingClientRect().top > innerHeight).length,
+        );
+    await expect.poll(builtBelowView).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { whenIdle } from '../views/whenIdle';
 
 /** A vertical band of an element, in its own coordinates (0 is its top edge). */
 export interface Band {
@@ -26,7 +27,7 @@ export function useVisibleBand(
   const band = ref<Band>({ from: 0, to: window.innerHeight });
   let scroller: HTMLElement | Window | undefined;
   let frame = 0;
-  let idle = 0;
+  let cancelIdle = (): void => undefined;
   let widened = false;
 
   /**
@@ -65,20 +66,17 @@ export function useVisibleBand(
     const element = root.value;
     if (!element) return;
     resizes.observe(element);
-    idle = requestIdleCallback(
-      () => {
-        widened = true;
-        measure();
-      },
-      { timeout: 1000 },
-    );
+    cancelIdle = whenIdle(() => {
+      widened = true;
+      measure();
+    }, 1000);
   });
 
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', update);
     resizes.disconnect();
     cancelAnimationFrame(frame);
-    cancelIdleCallback(idle);
+    cancelIdle();
   });
 
   return { band, update, measure };
