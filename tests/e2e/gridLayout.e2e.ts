@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { useBrowseSession } from './browseSupport';
 import { picturesShown, rendered } from './support/pageSignals';
 
@@ -98,5 +98,72 @@ describe('masonry grid', () => {
         );
     await expect.poll(builtBelowView).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+  });
+
+  it('places every item past a picture that never answers, loads page 2, and re-flows once it comes', async () => {
+    const tagPath = '/api/page/listWindowsByTagId';
+    const answer = await fetch(`${browse.session.url}${tagPath}?tagId=502&page=1&pageSize=20`);
+    const windows = (await answer.json()).data as { title: string; displayPic: string }[];
+    const heldPicture = windows[2].displayPic;
+    expect(windows.filter((window) => window.displayPic === heldPicture)).toHaveLength(1);
+    await browse.session.control.clearRequests();
+    const held: Route[] = [];
+    await browse.page.route(heldPicture, (route) => void held.push(route));
+
+    const top = browse.top;
+    const body = top().locator('.tag-list-page__body');
+    // The held picture holds the document's load event.
+    await browse.page.goto(`${browse.session.url}/tagList/502`, { waitUntil: 'commit' });
+    await top().getByText('上滑加载更多').waitFor();
+    expect(held.length).toBeGreaterThan(0);
+    const heldItem = top().locator('.masonry-grid__item', { hasText: windows[2].title });
+    // Placed with its placeholder once the bound has passed, and the items after it too.
+    await expect
+      .poll(() => heldItem.locator('.rounded-network-image__placeholder:not(.is-hidden)').count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    expect(await top().locator('.grid-item__title').allInnerTexts()).toContain(windows[3].title);
+    await browse.session.screenshot(browse.page, 'grid-held-picture');
+    const placeholderHeight = await heldItem.evaluate((item) => item.clientHeight);
+
+    // Every item of page 1 has its place: the last one is reached by scrolling, and page 2 follows.
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(async () =>
+        (await browse.session.control.requests({ path: tagPath })).map((request) => request.query.page[0]),
+      )
+      .toEqual(['1', '2']);
+    await top().getByText('到底了~').waitFor();
+
+    // The picture arrives while the view starts just above the item that follows it in its
+    // column: the columns re-flow, and that item, the first to start in the view, stays put.
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await rendered(browse.page);
+    const follower = await body.evaluate((el, title) => {
+      const items = [...el.querySelectorAll('.masonry-grid__item')] as HTMLElement[];
+      const heldAt = items.findIndex((item) => item.textContent!.includes(title));
+      const column = items[heldAt].style.transform.split(',')[0];
+      const next = items.slice(heldAt + 1).find((item) => item.style.transform.split(',')[0] === column)!;
+      el.scrollTop += next.getBoundingClientRect().top - el.getBoundingClientRect().top - 2;
+      return next.querySelector('.grid-item__title')!.textContent!.trim();
+    }, windows[2].title);
+    await rendered(browse.page);
+    const followerBox = () =>
+      body.evaluate((el, title) => {
+        const item = [...el.querySelectorAll('.masonry-grid__item')].find((candidate) =>
+          candidate.textContent!.includes(title),
+        )!;
+        const { top } = item.getBoundingClientRect();
+        return { top, inGrid: top - el.querySelector('.masonry-grid')!.getBoundingClientRect().top };
+      }, follower);
+    const before = await followerBox();
+    for (const route of held) await route.continue();
+    await expect.poll(() => heldItem.evaluate((item) => item.clientHeight)).not.toBe(placeholderHeight);
+    await rendered(browse.page);
+    const after = await followerBox();
+    expect(after.inGrid).not.toBe(before.inGrid);
+    expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(1);
+    await browse.session.screenshot(browse.page, 'grid-late-picture');
   });
 });

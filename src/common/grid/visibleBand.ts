@@ -7,6 +7,18 @@ export interface Band {
   to: number;
 }
 
+export interface VisibleBand {
+  band: Ref<Band>;
+  /** Measures again at the next frame. */
+  update(): void;
+  /** Measures now. */
+  measure(): void;
+  /** The top of the scroll container's viewport at the last measurement, in `root`'s coordinates. */
+  viewTop(): number;
+  /** Scrolls the scroll container by `delta` CSS pixels. */
+  scrollBy(delta: number): void;
+}
+
 function scrollParentOf(element: HTMLElement): HTMLElement | Window {
   for (let node = element.parentElement; node; node = node.parentElement) {
     if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) return node;
@@ -20,11 +32,9 @@ function scrollParentOf(element: HTMLElement): HTMLElement | Window {
  * page has settled (its first idle moment) the band is the viewport alone, so that the first
  * frames build only what shows; before the first measurement it is taken from the top of `root`.
  */
-export function useVisibleBand(
-  root: Ref<HTMLElement | undefined>,
-  margin: number,
-): { band: Ref<Band>; update(): void; measure(): void } {
+export function useVisibleBand(root: Ref<HTMLElement | undefined>, margin: number): VisibleBand {
   const band = ref<Band>({ from: 0, to: window.innerHeight });
+  let viewTop = 0;
   let scroller: HTMLElement | Window | undefined;
   let frame = 0;
   let cancelIdle = (): void => undefined;
@@ -52,8 +62,9 @@ export function useVisibleBand(
     const view =
       scroller instanceof Window ? { top: 0, height: window.innerHeight } : scroller.getBoundingClientRect();
     const extra = widened ? margin : 0;
-    const from = view.top - top - extra;
-    const to = view.top - top + view.height + extra;
+    viewTop = view.top - top;
+    const from = viewTop - extra;
+    const to = viewTop + view.height + extra;
     if (from !== band.value.from || to !== band.value.to) band.value = { from, to };
   }
 
@@ -79,5 +90,10 @@ export function useVisibleBand(
     cancelIdle();
   });
 
-  return { band, update, measure };
+  function scrollBy(delta: number): void {
+    if (scroller instanceof Window) scroller.scrollBy(0, delta);
+    else if (scroller) scroller.scrollTop += delta;
+  }
+
+  return { band, update, measure, viewTop: () => viewTop, scrollBy };
 }
