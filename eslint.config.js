@@ -75,7 +75,11 @@ export default defineConfigWithVueTs(
   ...layerRules(),
   // The app's code uses only what the target browsers (package.json "browserslist") have, or
   // guards it with a fallback.
-  { files: ['src/**/*.{ts,vue}'], ...pluginCompat.configs['flat/recommended'] },
+  {
+    ...pluginCompat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+  },
   {
     rules: {
       'vue/multi-word-component-names': 'off',

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { scrollParentOf } from '../views/scrollParent';
 import { whenIdle } from '../views/whenIdle';
 
 /** A vertical band of an element, in its own coordinates (0 is its top edge). */
@@ -17,13 +18,6 @@ export interface VisibleBand {
   viewTop(): number;
   /** Scrolls the scroll container by `delta` CSS pixels. */
   scrollBy(delta: number): void;
-}
-
-function scrollParentOf(element: HTMLElement): HTMLElement | Window {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) return node;
-  }
-  return window;
 }
 
 /**
