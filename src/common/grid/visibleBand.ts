@@ -14,8 +14,11 @@ export interface VisibleBand {
   update(): void;
   /** Measures now. */
   measure(): void;
-  /** The top of the scroll container's viewport at the last measurement, in `root`'s coordinates. */
-  viewTop(): number;
+  /**
+   * The top of the scroll container's viewport at the last measurement, in `root`'s
+   * coordinates; null while `root` lies beside the viewport (a pager's page out of view).
+   */
+  viewTop(): number | null;
   /** Scrolls the scroll container by `delta` CSS pixels. */
   scrollBy(delta: number): void;
 }
@@ -28,7 +31,7 @@ export interface VisibleBand {
  */
 export function useVisibleBand(root: Ref<HTMLElement | undefined>, margin: number): VisibleBand {
   const band = ref<Band>({ from: 0, to: window.innerHeight });
-  let viewTop = 0;
+  let viewTop: number | null = 0;
   let scroller: HTMLElement | Window | undefined;
   let frame = 0;
   let cancelIdle = (): void => undefined;
@@ -52,13 +55,16 @@ export function useVisibleBand(root: Ref<HTMLElement | undefined>, margin: numbe
     const element = root.value;
     if (!element) return;
     scroller ??= follow(element);
-    const top = element.getBoundingClientRect().top;
+    const box = element.getBoundingClientRect();
     const view =
-      scroller instanceof Window ? { top: 0, height: window.innerHeight } : scroller.getBoundingClientRect();
+      scroller instanceof Window
+        ? { top: 0, height: window.innerHeight, left: 0, right: window.innerWidth }
+        : scroller.getBoundingClientRect();
     const extra = widened ? margin : 0;
-    viewTop = view.top - top;
-    const from = viewTop - extra;
-    const to = viewTop + view.height + extra;
+    const top = view.top - box.top;
+    viewTop = box.right > view.left && box.left < view.right ? top : null;
+    const from = top - extra;
+    const to = top + view.height + extra;
     if (from !== band.value.from || to !== band.value.to) band.value = { from, to };
   }
 
