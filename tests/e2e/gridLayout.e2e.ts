@@ -80,6 +80,25 @@ describe('masonry grid', () => {
     }
   });
 
+  it('sizes the collapsing banner header by the width after a resize, as a fresh load does', async () => {
+    const bannerHeight = async (page: Page) => {
+      await page.locator('.collapsing-banner-header__space').waitFor();
+      return page
+        .locator('.page-stack__entry:last-child .collapsing-banner-header__space')
+        .evaluate((el) => el.getBoundingClientRect().height);
+    };
+    await browse.session.open(browse.page, '/appPage/14');
+    expect(await bannerHeight(browse.page)).toBeCloseTo(260, 0);
+    await browse.page.setViewportSize({ width: 414, height: 896 });
+    await rendered(browse.page);
+    const fresh = await browse.session.newPage({ viewport: { width: 414, height: 896 } });
+    await browse.session.open(fresh, '/appPage/14');
+    const freshHeight = await bannerHeight(fresh);
+    expect(freshHeight).toBeCloseTo((260 * 414) / 375, 0);
+    expect(Math.abs((await bannerHeight(browse.page)) - freshHeight)).toBeLessThanOrEqual(1);
+    await fresh.context().close();
+  });
+
   it('builds the items below the view in a browser without idle callbacks', async () => {
     const page = await browse.session.newPage();
     const errors: string[] = [];
