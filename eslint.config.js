@@ -74,11 +74,13 @@ export default defineConfigWithVueTs(
   skipFormatting,
   ...layerRules(),
   // The app's code uses only what the target browsers (package.json "browserslist") have, or
-  // guards it with a fallback.
+  // guards it with a fallback. The touch interfaces count as present: desktop Safari lacks them,
+  // but it sends no touch events either, so touch handlers never run there.
   {
     ...pluginCompat.configs['flat/recommended'],
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    settings: { polyfills: ['Touch', 'TouchEvent', 'TouchList'] },
   },
   {
     rules: {
