@@ -307,6 +307,30 @@ describe('character creation page', () => {
     },
   );
 
+  it('ends a load that ran out of time with its worker before the next check loads again', async () => {
+    const { page } = await openCreatePage();
+    const workers: { url: string; closed: boolean }[] = [];
+    page.on('worker', (worker) => {
+      if (!worker.url().includes('humanFaceDetection')) return;
+      const seen = { url: worker.url(), closed: false };
+      workers.push(seen);
+      worker.on('close', () => (seen.closed = true));
+    });
+    const models = /\/face-detection\/models\//;
+    let held = 0;
+    await page.route(models, () => void held++);
+    await page.clock.install();
+    await choosePhoto(page, FRONTAL);
+    await expect.poll(() => held).toBeGreaterThan(0);
+    await page.clock.fastForward(60_000);
+    await failedCheck(page);
+    await expect.poll(() => workers.map((worker) => worker.closed)).toEqual([true]);
+    await page.unroute(models);
+    await choosePhoto(page, FRONTAL);
+    expect(await openerResult(page)).toBe(true);
+    expect(workers.map((worker) => worker.closed)).toEqual([true, false]);
+  });
+
   it('gives the opener no value when left by the back icon', async () => {
     const { page } = await openCreatePage();
     await page.getByLabel('返回').click();
