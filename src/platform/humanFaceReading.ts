@@ -69,17 +69,23 @@ async function sightings(human: Human, picture: ImageBitmap, placement: Placemen
 
 const centerOf = ([x, y, width, height]: Box): Point => [x + width / 2, y + height / 2];
 
+const inside = ([x, y]: Point, [left, top, width, height]: Box) =>
+  x >= left && x <= left + width && y >= top && y <= top + height;
+
 /**
  * The head's angles read from a square cut around the face, turned upright by the roll first
  * seen, so the mesh is read from the face at one size and pose whatever the photo's frame.
- * Falls back to the first reading when the cut shows no face.
+ * Falls back to the first reading when the cut shows this face nowhere (a neighbour's face
+ * centres outside its box).
  */
 async function uprightAngles(human: Human, picture: ImageBitmap, face: Sighting): Promise<HeadAngles | null> {
   const center = centerOf(face.box);
   const cut = uprightCut(center, Math.max(face.box[2], face.box[3]), face.angles?.roll ?? 0, CUT_SIZE);
   const distance = (other: Sighting) =>
     Math.hypot(...centerOf(other.box).map((value, i) => value - center[i]));
-  const [nearest] = (await sightings(human, picture, cut)).sort((a, b) => distance(a) - distance(b));
+  const [nearest] = (await sightings(human, picture, cut))
+    .filter((other) => inside(centerOf(other.box), face.box))
+    .sort((a, b) => distance(a) - distance(b));
   return nearest?.angles ?? face.angles;
 }
 
