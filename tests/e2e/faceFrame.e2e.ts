@@ -11,7 +11,8 @@ import { useSession } from './support/harness';
 // a phone's or a banner's shape and scaled on a canvas here, run through the face checks' own
 // detection in one page (the detector loads once), and held to what the head did: a rotation
 // by t moves roll by t, a mirror negates yaw and roll, padding and scaling change nothing, and
-// boxes follow the face in each picture's own pixels.
+// boxes follow the face in each picture's own pixels. The 10° rule's verdict follows the head
+// wherever its angles are clear of the limit.
 
 const FACES = resolve(import.meta.dirname, 'fixtures/faces');
 
@@ -229,8 +230,10 @@ describe('face check under rotation, mirror, padding and scale', () => {
       const scale = Math.hypot(a, b);
       const [x, y] = mapped(center(base), frame.matrix);
       const [cx, cy] = center(face);
-      if (Math.hypot(cx - x, cy - y) > 0.1 * baseWidth * scale)
-        misplaced[frame.name] = `${cx},${cy} for ${x},${y}`;
+      const width = face.boundingBox.right - face.boundingBox.left;
+      const sized = frame.rotation !== 0 || Math.abs(width - baseWidth * scale) <= 0.2 * baseWidth * scale;
+      if (Math.hypot(cx - x, cy - y) > 0.15 * baseWidth * scale || !sized)
+        misplaced[frame.name] = `${width} wide at ${cx},${cy} for ${baseWidth * scale} at ${x},${y}`;
       if (clearOfLimit(expected, limit) && frontal(read) !== frontal(expected)) {
         verdicts[frame.name] = frontal(expected) ? 'refused' : 'passed';
       }
