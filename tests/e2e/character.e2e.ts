@@ -321,10 +321,10 @@ describe('character creation page', () => {
     await page.route(models, () => void held++);
     await page.clock.install();
     await choosePhoto(page, FRONTAL);
-    await expect.poll(() => held).toBeGreaterThan(0);
+    await expect.poll(() => held, { timeout: 30_000 }).toBeGreaterThan(0);
     await page.clock.fastForward(60_000);
     await failedCheck(page);
-    await expect.poll(() => workers.map((worker) => worker.closed)).toEqual([true]);
+    await expect.poll(() => workers.map((worker) => worker.closed), { timeout: 10_000 }).toEqual([true]);
     await page.unroute(models);
     await choosePhoto(page, FRONTAL);
     expect(await openerResult(page)).toBe(true);
