@@ -118,6 +118,23 @@ async function tripleTap(page: Page, spot: { x: number; y: number }): Promise<vo
   }
 }
 
+describe('a triple tap on "立即生成" of a photo window of page 15', () => {
+  it('opens one photo picker', async () => {
+    const page = await openPhone();
+    const choosers: unknown[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    await toNamed(page, '/appPage/15');
+    const button = top(page).locator('.pick-and-generate-page__button').getByText('立即生成');
+    await button.waitFor();
+    await quietMoment(page);
+    await tripleTap(page, await centreOf(button));
+    await expect.poll(() => choosers.length).toBe(1);
+    await page.clock.runFor(1000);
+    await pageTurn(page);
+    expect(choosers).toHaveLength(1);
+  });
+});
+
 describe('a triple tap on an action of the result page', () => {
   it('saves and records once on "下载", and sets the wallpaper once on "设置壁纸"', async () => {
     const page = await openPhone();
