@@ -22,7 +22,7 @@ const top = (page: Page): Locator => page.locator('.page-stack__entry').last();
 async function openPhone(): Promise<Page> {
   const page = await openApp(session, { clock: true });
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   return page;
 }
 
