@@ -93,12 +93,15 @@ describe('PageStackView', () => {
     await flushPromises();
     const dialog = wrapper.find('.dialog');
     const entry = wrapper.findAll('.page-stack__entry')[1];
+    const keys = vi.fn();
+    dialog.element.addEventListener('keydown', (event) => keys((event as KeyboardEvent).key));
     expect(entry.classes('page-stack__entry--settling')).toBe(true);
     await tap(dialog);
     await tap(entry);
+    await dialog.trigger('keydown', { key: 'Enter' });
     await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1);
     await tap(dialog);
-    expect([dialog.text(), stack.entries.length]).toEqual(['dialog:0', 2]);
+    expect([dialog.text(), stack.entries.length, keys.mock.calls]).toEqual(['dialog:0', 2, []]);
 
     await vi.advanceTimersByTimeAsync(1);
     expect(entry.classes('page-stack__entry--settling')).toBe(false);
@@ -107,7 +110,8 @@ describe('PageStackView', () => {
     await dialog.trigger('keydown', { key: 'Enter' });
     await dialog.trigger('click');
     await dialog.trigger('click');
-    expect(dialog.text()).toBe('dialog:1');
+    await dialog.trigger('keydown', { key: 'Enter', repeat: true });
+    expect([dialog.text(), keys.mock.calls]).toEqual(['dialog:1', [['Enter']]]);
 
     // Uncovered again, it settles again.
     void stack.showDialog(() => pageOf(CounterPage, { label: 'over' }));

@@ -9,10 +9,18 @@ export function isGated(entry: StackEntry): boolean {
 
 type GatedElement = HTMLElement & { tapGateEntry?: StackEntry };
 
+const ACTIVATION_KEYS = new Set(['Enter', ' ']);
+
+/** Keeps the event from everything inside the entry, and from its default action. */
+function refuse(event: Event): void {
+  event.stopImmediatePropagation();
+  event.preventDefault();
+}
+
 /**
  * The tap gate of a stack view's dialogs and sheets. `vTapGate` (given the entry) takes the
- * entry element's presses and clicks in the capture phase, so a click the gate refuses
- * reaches nothing inside the entry, nor its barrier; its listeners are plain DOM listeners,
+ * entry element's presses and clicks in the capture phase, so a click or an Enter or Space the
+ * gate refuses reaches nothing inside the entry, nor its barrier; its listeners are plain DOM listeners,
  * which leave the event's time stamp to the views inside. `settling` names the gated entry on
  * top while it takes no tap.
  */
@@ -36,15 +44,20 @@ export function useEntryTapGate(stack: PageStack) {
 
   function onPress(this: GatedElement, event: Event): void {
     const entry = this.tapGateEntry;
-    if (!entry || !isGated(entry) || (event instanceof KeyboardEvent && event.repeat)) return;
-    gate.press(entry.id, performance.now());
+    if (!entry || !isGated(entry)) return;
+    if (!(event instanceof KeyboardEvent)) {
+      gate.press(entry.id, performance.now());
+      return;
+    }
+    // Enter and Space tap a tap area on their key down; a held key taps once.
+    if (!ACTIVATION_KEYS.has(event.key)) return;
+    if (event.repeat || !gate.press(entry.id, performance.now())) refuse(event);
   }
 
   function onClick(this: GatedElement, event: Event): void {
     const entry = this.tapGateEntry;
     if (!entry || !isGated(entry) || gate.takeClick(entry.id)) return;
-    event.stopImmediatePropagation();
-    event.preventDefault();
+    refuse(event);
   }
 
   const vTapGate: Directive<GatedElement, StackEntry> = {

@@ -25,8 +25,10 @@ export class TapGate {
     return this.topSince + TAP_SETTLE_MS;
   }
 
-  press(entryId: string, now: number): void {
+  /** Records a press on `entryId`; true when it is taken. */
+  press(entryId: string, now: number): boolean {
     this.pressedOn = entryId === this.topId && now >= this.settlesAt ? entryId : undefined;
+    return this.pressedOn !== undefined;
   }
 
   takeClick(entryId: string): boolean {
