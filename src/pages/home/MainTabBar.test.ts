@@ -13,7 +13,10 @@ function webTab(picture: string): EntranceWindowEntity {
 }
 
 function mountBar(tabs: EntranceWindowEntity[]) {
-  const bar = mount(MainTabBar, { props: { tabs, currentIndex: 0, idBase: 'main' }, attachTo: document.body });
+  const bar = mount(MainTabBar, {
+    props: { tabs, currentIndex: 0, idBase: 'main' },
+    attachTo: document.body,
+  });
   /** Per tab: the picture shown, '…' while one is being loaded unseen, '' for an empty box. */
   const shown = () =>
     bar.findAll('.main-tab-icon').map((icon) => {
