@@ -217,8 +217,11 @@ describe('template page', () => {
       const chooser = page.waitForEvent('filechooser');
       await top(page).getByText('立即生成').click();
       await (await chooser).setFiles(PHOTO_FILE);
-      if (expected.length === 2) await expectToast(page, '排队人数过多');
       await expect.poll(() => stackPaths(page), { timeout: 15_000 }).toEqual(expected);
+      if (expected.length > 2) continue;
+      await expectToast(page, '排队人数过多');
+      // The user taps again once the message has gone, not in the burst of the first tap.
+      await page.locator('.van-toast', { hasText: '排队人数过多' }).waitFor({ state: 'hidden' });
     }
     expect(await submissions()).toHaveLength(2);
   });
