@@ -11,7 +11,6 @@ async function handle(request: CodecRequest): Promise<CodecReply> {
   }
   const { picture, width, height, quality } = request;
   try {
-    // eslint-disable-next-line compat/compat -- the codec starts this worker only where OffscreenCanvas exists
     const canvas = new OffscreenCanvas(width, height);
     drawNearest(canvas.getContext('2d'), picture);
     return { id: request.id, jpeg: await canvas.convertToBlob({ type: 'image/jpeg', quality }) };
