@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onUnmounted, ref } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { Logic } from './logic';
@@ -7,6 +7,8 @@ import { PageStack, routeParam } from './pageStack';
 import PageStackView from './PageStackView.vue';
 import { Registry } from './registry';
 import { pageOf } from './routeEntry';
+import { TAP_SETTLE_MS } from './tapGate';
+import { settle, tap, useFakeTapClock } from './testing/taps';
 
 class ViewLogic extends Logic<undefined> {
   closed = vi.fn();
@@ -14,6 +16,11 @@ class ViewLogic extends Logic<undefined> {
     this.closed();
   }
 }
+
+beforeEach(useFakeTapClock);
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function setUp() {
   const registry = new Registry();
@@ -69,13 +76,53 @@ describe('PageStackView', () => {
     const { stack, wrapper, CounterPage } = setUp();
     const result = stack.showDialog(() => pageOf(CounterPage, { label: 'dialog' }));
     await flushPromises();
+    await settle();
     const entries = wrapper.findAll('.page-stack__entry');
     expect(entries[0].classes('page-stack__entry--covered')).toBe(false);
-    await wrapper.find('.dialog').trigger('click');
+    await tap(wrapper.find('.dialog'));
     expect(stack.entries).toHaveLength(2);
-    await entries[1].trigger('click');
+    await tap(entries[1]);
     await expect(result).resolves.toBeUndefined();
     expect(stack.entries).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  it('lets a dialog take only taps pressed on it once it has been on top for a moment', async () => {
+    const { stack, wrapper, CounterPage } = setUp();
+    void stack.showDialog(() => pageOf(CounterPage, { label: 'dialog' }));
+    await flushPromises();
+    const dialog = wrapper.find('.dialog');
+    const entry = wrapper.findAll('.page-stack__entry')[1];
+    const keys = vi.fn();
+    dialog.element.addEventListener('keydown', (event) => keys((event as KeyboardEvent).key));
+    expect(entry.classes('page-stack__entry--settling')).toBe(true);
+    await tap(dialog);
+    await tap(entry);
+    await dialog.trigger('keydown', { key: 'Enter' });
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1);
+    await tap(dialog);
+    expect([dialog.text(), stack.entries.length, keys.mock.calls]).toEqual(['dialog:0', 2, []]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(entry.classes('page-stack__entry--settling')).toBe(false);
+    await dialog.trigger('click');
+    expect(dialog.text()).toBe('dialog:0');
+    await dialog.trigger('keydown', { key: 'Enter' });
+    await dialog.trigger('click');
+    await dialog.trigger('click');
+    await dialog.trigger('keydown', { key: 'Enter', repeat: true });
+    expect([dialog.text(), keys.mock.calls]).toEqual(['dialog:1', [['Enter']]]);
+
+    // Uncovered again, it settles again.
+    void stack.showDialog(() => pageOf(CounterPage, { label: 'over' }));
+    await settle();
+    stack.back();
+    await flushPromises();
+    await tap(dialog);
+    expect(dialog.text()).toBe('dialog:1');
+    await settle();
+    await tap(dialog);
+    expect(dialog.text()).toBe('dialog:2');
     wrapper.unmount();
   });
 });

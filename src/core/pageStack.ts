@@ -139,6 +139,11 @@ export class PageStack {
     this.afterHistory(() => this.go(-1));
   }
 
+  /** Closes the entry `entryId` with `result` when it is on top; an entry under another stays. */
+  backFrom(entryId: string, result?: unknown): void {
+    if (this.top?.id === entryId) this.back(result);
+  }
+
   /** Closes entries from the top until `reached` holds for the top one (or only one is left). */
   backUntil(reached: (route: RouteInfo) => boolean): void {
     let count = 0;

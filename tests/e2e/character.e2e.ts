@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
-import { requestEnds } from './support/pageSignals';
+import { requestEnds, settledOnTop } from './support/pageSignals';
 
 // Character creation from face photos, with the real face detector (Human on wasm, served
 // from dist/): phone portraits and their mirror images, a webcam picture looking up, heads
@@ -81,6 +81,7 @@ async function openCreatePage(): Promise<OpenedApp> {
 async function choosePhoto(page: Page, photo: string, tile = '从相册中选择'): Promise<void> {
   await page.locator('.create-character-page__button').click();
   await page.getByText(tile).waitFor();
+  await settledOnTop(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByText(tile).click();
   await (await chooser).setFiles(photo);
@@ -106,11 +107,13 @@ describe('character creation page', () => {
     await page.getByText('添加一张正面照片').click();
     await page.getByText('上传图片').waitFor();
     await session.screenshot(page, 'character-image-source-sheet');
+    await settledOnTop(page);
     await page.getByAltText('关闭').click();
     await page.getByText('上传图片').waitFor({ state: 'detached' });
 
     await page.getByText('添加一张正面照片').click();
     await page.getByText('上传图片').waitFor();
+    await settledOnTop(page);
     await page.mouse.click(187, 100); // on the barrier above the sheet
     await page.getByText('上传图片').waitFor({ state: 'detached' });
 
@@ -375,6 +378,7 @@ async function openCharacterSheet(): Promise<{ page: Page; models: FaceModel[] }
   await generateFromStrip(page, STRIP_INDEX.character);
   const models = (await (await listed).json()).data as FaceModel[];
   await sheet(page).getByText('选择头像').waitFor();
+  await settledOnTop(page);
   return { page, models };
 }
 
@@ -414,6 +418,7 @@ describe('character picker sheet', () => {
     await page.locator('.create-character-page').getByLabel('返回').click();
     await sheet(page).getByText('选择头像').waitFor();
     expect(await listCalls()).toHaveLength(1);
+    await settledOnTop(page);
 
     await sheet(page).getByTestId('add-character').click();
     await choosePhoto(page, FRONTAL);
@@ -460,7 +465,10 @@ async function openCustomFacePage(): Promise<Page> {
 async function pickInto(page: Page, target: 'box' | 'dialog', photo: string | null): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   if (target === 'box') await uploadBox(page).click();
-  else await dialog(page).getByText('重新上传正面照片').click();
+  else {
+    await settledOnTop(page);
+    await dialog(page).getByText('重新上传正面照片').click();
+  }
   await (await chooser).setFiles(photo ?? []);
 }
 
@@ -504,11 +512,13 @@ describe('custom face page', () => {
     page.on('filechooser', (chooser) => choosers.push(chooser));
     await pickInto(page, 'box', null);
     await dialog(page).getByText('未能检测出正脸，请上传清晰的正面五官图。').waitFor();
+    await settledOnTop(page);
     await dialog(page).getByAltText('关闭').click();
     await dialog(page).waitFor({ state: 'detached' });
 
     await pickInto(page, 'box', NO_FACE);
     await dialog(page).getByText('未能检测出人脸，请上传清晰的正面五官图。').waitFor({ timeout: 30_000 });
+    await settledOnTop(page);
     await page.mouse.click(187, 40); // outside the card
     await dialog(page).waitFor({ state: 'detached' });
     expect(choosers).toHaveLength(2);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';
 import { PHONE, SCREENSHOT_DIR, startSession, type Session } from './support/harness';
+import { settledOnTop } from './support/pageSignals';
 
 // The page stack, the shared views and VideoLogic are driven on scratch pages under
 // tests/e2e/scratch, served by a Vite dev server; the app shell itself runs from dist/.
@@ -197,6 +198,7 @@ describe('shared views', () => {
     const card = await page.locator('.permission-dialog').boundingBox();
     expect([card?.width, card?.height]).toEqual([280, 284]);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/permission-dialog.png` });
+    await settledOnTop(page);
     await page.locator('.page-stack__entry--dialog').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => page.locator('.permission-dialog').count()).toBe(0);
   });

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
 import { useSession } from './support/harness';
-import { pageTurn, picturesShown, requestEnds } from './support/pageSignals';
+import { pageTurn, picturesShown, requestEnds, settledOnTop } from './support/pageSignals';
 
 const PHOTO = 3001;
 const CHARACTER = 3011;
@@ -164,6 +164,7 @@ describe('template page', () => {
     await top(page).getByText('立即生成').click();
     const [, second] = (await (await models).json()).data as { recordId: number }[];
     const sheet = top(page);
+    await settledOnTop(page);
     await sheet.getByTestId('character').nth(1).click();
     await session.screenshot(page, 'template-character-sheet');
     await sheet.getByText('立即生成').click();
@@ -179,6 +180,7 @@ describe('template page', () => {
     const page = await openTemplate(CHARACTER);
     await top(page).getByText('立即生成').click();
     await top(page).getByTestId('character').first().waitFor();
+    await settledOnTop(page);
     await back(page);
     await expect.poll(() => stackPaths(page)).toEqual(['/', `/templatePage/${CHARACTER}`]);
     expect(await submissions()).toEqual([]);
@@ -215,8 +217,11 @@ describe('template page', () => {
       const chooser = page.waitForEvent('filechooser');
       await top(page).getByText('立即生成').click();
       await (await chooser).setFiles(PHOTO_FILE);
-      if (expected.length === 2) await expectToast(page, '排队人数过多');
       await expect.poll(() => stackPaths(page), { timeout: 15_000 }).toEqual(expected);
+      if (expected.length > 2) continue;
+      await expectToast(page, '排队人数过多');
+      // The user taps again once the message has gone, not in the burst of the first tap.
+      await page.locator('.van-toast', { hasText: '排队人数过多' }).waitFor({ state: 'hidden' });
     }
     expect(await submissions()).toHaveLength(2);
   });

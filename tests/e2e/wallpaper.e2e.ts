@@ -4,7 +4,7 @@ import type { PermissionStatus } from '../../src/platform/permissions';
 import type { WallpaperMethod } from '../../src/platform/wallpaperChannel';
 import { back, toNamed } from './support/appHooks';
 import { useSession } from './support/harness';
-import { pageTurn, picturesShown, rendered, requestEnds } from './support/pageSignals';
+import { pageTurn, picturesShown, rendered, requestEnds, settledOnTop } from './support/pageSignals';
 
 const STILL_ID = 2001;
 const VIDEO_ID = 2101;
@@ -163,6 +163,7 @@ describe('still wallpaper', () => {
     await page.getByText('下载壁纸').click();
     await page.getByText('需要文件存储/相册权限才能下载、保存壁纸，请允许对应权限').waitFor();
     await session.screenshot(page, 'wallpaper-permission-dialog');
+    await settledOnTop(page);
     await page.getByText('去设置').click();
     await page.getByText('申请权限').waitFor({ state: 'detached' });
     expect((await hookOf(page)).permissions).toMatchObject({ requests: ['storage'], settingsOpened: 1 });

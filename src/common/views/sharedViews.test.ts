@@ -1,10 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '../../core/pageStack';
 import PageStackView from '../../core/PageStackView.vue';
 import { Registry } from '../../core/registry';
+import { settle, tap, useFakeTapClock } from '../../core/testing/taps';
 import { pageOf } from '../../core/routeEntry';
 import EmptyView from './EmptyView.vue';
 import ErrorRetryView from './ErrorRetryView.vue';
@@ -55,29 +56,34 @@ describe('app bars', () => {
 });
 
 describe('PermissionDialog', () => {
-  function open() {
+  beforeEach(useFakeTapClock);
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function open() {
     const { stack, wrapper } = stackWithRoot();
     const onConfirm = vi.fn(() => expect(stack.entries).toHaveLength(1));
     const result = stack.showDialog<boolean>(() =>
       pageOf(PermissionDialog, { title: '申请权限', content: '需要权限', confirmText: '去设置', onConfirm }),
     );
+    await flushPromises();
+    await settle();
     return { stack, wrapper, onConfirm, result };
   }
 
   it('closes with false from the close icon without running onConfirm', async () => {
-    const { wrapper, onConfirm, result } = open();
-    await flushPromises();
+    const { wrapper, onConfirm, result } = await open();
     expect(wrapper.text()).toContain('😢申请权限需要权限去设置');
-    await wrapper.find('.permission-dialog__close').trigger('click');
+    await tap(wrapper.find('.permission-dialog__close'));
     await expect(result).resolves.toBe(false);
     expect(onConfirm).not.toHaveBeenCalled();
     wrapper.unmount();
   });
 
   it('closes with true from the confirm button and then runs onConfirm', async () => {
-    const { wrapper, onConfirm, result } = open();
-    await flushPromises();
-    await wrapper.find('.permission-dialog .primary-button').trigger('click');
+    const { wrapper, onConfirm, result } = await open();
+    await tap(wrapper.find('.permission-dialog .primary-button'));
     await expect(result).resolves.toBe(true);
     expect(onConfirm).toHaveBeenCalledOnce();
     wrapper.unmount();

@@ -12,13 +12,48 @@ function webTab(picture: string): EntranceWindowEntity {
   return window;
 }
 
+function mountBar(tabs: EntranceWindowEntity[]) {
+  const bar = mount(MainTabBar, {
+    props: { tabs, currentIndex: 0, idBase: 'main' },
+    attachTo: document.body,
+  });
+  /** Per tab: the picture shown, '…' while one is being loaded unseen, '' for an empty box. */
+  const shown = () =>
+    bar.findAll('.main-tab-icon').map((icon) => {
+      const web = icon.find('.main-tab-icon__picture--web');
+      if (web.exists() && web.classes('is-loaded')) return web.attributes('src');
+      const asset = icon.find('.main-tab-icon__picture:not(.main-tab-icon__picture--web)');
+      if (asset.exists()) return asset.attributes('src');
+      return web.exists() ? '…' : '';
+    });
+  const web = (index: number) => bar.findAll('.main-tab-icon')[index].find('.main-tab-icon__picture--web');
+  return { bar, shown, web };
+}
+
 describe('MainTabBar icons', () => {
-  it('shows the asset of a path at once, a web address as it is, and an asset-less failure as nothing', async () => {
-    const tabs = [webTab('http://img.test/home.png'), createPoemTabWindow(), webTab('http://img.test/gone.png')];
-    const bar = mount(MainTabBar, { props: { tabs, currentIndex: 0, idBase: 'main' } });
-    const sources = () => bar.findAll('img').map((icon) => icon.attributes('src'));
-    expect(sources()).toEqual(['http://img.test/home.png', qvnLogo, 'http://img.test/gone.png']);
-    await bar.findAll('img')[2].trigger('error');
-    expect(sources()).toEqual(['http://img.test/home.png', qvnLogo, '']);
+  it('shows the asset of a path at once and a web picture once it has loaded', async () => {
+    const { bar, shown, web } = mountBar([webTab('http://img.test/home.png'), createPoemTabWindow()]);
+    expect(shown()).toEqual(['…', qvnLogo]);
+    await web(0).trigger('load');
+    expect(shown()).toEqual(['http://img.test/home.png', qvnLogo]);
+    bar.unmount();
+  });
+
+  it.each([
+    ['the network is back', () => window.dispatchEvent(new Event('online'))],
+    ['the app is shown again', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('draws a failed picture as an empty box, and tries it again when %s', async (_when, showAgain) => {
+    const { bar, shown, web } = mountBar([
+      webTab('http://img.test/gone.png'),
+      webTab('http://img.test/b.png'),
+    ]);
+    await web(0).trigger('error');
+    expect(shown()).toEqual(['', '…']);
+    showAgain();
+    await bar.vm.$nextTick();
+    expect(shown()).toEqual(['…', '…']);
+    await web(0).trigger('load');
+    expect(shown()).toEqual(['http://img.test/gone.png', '…']);
+    bar.unmount();
   });
 });

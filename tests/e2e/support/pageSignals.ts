@@ -61,3 +61,11 @@ export async function requestEnds(page: Page, path: string): Promise<void> {
   });
   await pageTurn(page);
 }
+
+/**
+ * Waits until the dialog or sheet on top takes taps: for a moment after it came on top it
+ * takes none, as the later taps of a burst would land on it.
+ */
+export async function settledOnTop(page: Page): Promise<void> {
+  await page.locator('.page-stack__entry--settling').waitFor({ state: 'detached' });
+}

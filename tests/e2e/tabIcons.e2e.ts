@@ -1,0 +1,40 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useSession } from './support/harness';
+
+const session = useSession();
+
+/** Per tab: "shown" (a loaded picture on screen), "broken" (a failed picture on screen) or "empty". */
+function iconStates(page: Page): Promise<string[]> {
+  return page.locator('.main-tab-icon').evaluateAll((icons) =>
+    icons.map((icon) => {
+      const visible = [...icon.querySelectorAll('img')].filter(
+        (image) => getComputedStyle(image).visibility !== 'hidden',
+      );
+      if (visible.some((image) => !image.complete || image.naturalWidth === 0)) return 'broken';
+      return visible.length > 0 ? 'shown' : 'empty';
+    }),
+  );
+}
+
+describe('the bottom bar icons', () => {
+  it('draw no broken picture while offline, and load once the network is back', async () => {
+    const page = await session.newPage();
+    const offline = (route: { abort(): Promise<void> }) => route.abort();
+    await page.route('**/media/icon/tab-*', offline);
+    const failures = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/media/icon/tab-'),
+    );
+    await session.open(page);
+    await page.locator('.main-tab-icon').first().waitFor();
+    await failures;
+    await expect.poll(() => iconStates(page)).toEqual(['empty', 'empty', 'empty', 'shown', 'empty']);
+    await session.screenshot(page, 'tab-icons-offline');
+
+    await page.unroute('**/media/icon/tab-*', offline);
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect.poll(() => iconStates(page)).toEqual(['shown', 'shown', 'shown', 'shown', 'shown']);
+    await session.screenshot(page, 'tab-icons-back');
+  });
+});
