@@ -2,16 +2,9 @@ import { back, registryKeys, stackPaths, toNamed } from './support/appHooks';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { holdRequests } from './support/heldRequests';
+import { pauseClock } from './support/pageClock';
 import { pageTurn, requestEnds } from './support/pageSignals';
-import {
-  expectToast,
-  firstFaceModel,
-  hookOf,
-  openApp,
-  pauseClock,
-  submitAsUser,
-  useTaskSession,
-} from './taskSupport';
+import { expectToast, firstFaceModel, hookOf, openApp, submitAsUser, useTaskSession } from './taskSupport';
 
 const QUERY_PATH = '/api/template/queryTask';
 const TEXT_TEMPLATE = 3031;

@@ -3,16 +3,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { holdRequests } from './support/heldRequests';
+import { pauseClock } from './support/pageClock';
 import { animationsEnded } from './support/pageSignals';
-import {
-  openApp,
-  pauseClock,
-  restartApp,
-  storedIds,
-  storeIds,
-  submitAsUser,
-  useTaskSession,
-} from './taskSupport';
+import { openApp, restartApp, storedIds, storeIds, submitAsUser, useTaskSession } from './taskSupport';
 
 const PROGRESS_KEY = 'task_logic_progress_task';
 const FINISHED_KEY = 'task_logic_finished_task';

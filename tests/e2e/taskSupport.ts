@@ -97,11 +97,6 @@ export async function storeIds(page: Page, key: string, ids: (string | number)[]
   ] as const);
 }
 
-/** Stops the page's fake clock; from here on its time moves only when the test runs it. */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-}
-
 /** A stored id list of the task controller, as the app wrote it. */
 export function storedIds(page: Page, key: string): Promise<string[] | null> {
   return page.evaluate((name) => {

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resolve } from 'node:path';
 import {
   chromium,
@@ -36,6 +36,8 @@ export interface Session {
   open(page: Page, path?: string): Promise<void>;
   /** Saves a PNG of the page under screenshots/ and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
+  /** Closes the contexts opened so far, so that none of their timers sends anything any more. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,9 @@ export async function startSession(): Promise<Session> {
     headless: true,
   });
   const contexts: BrowserContext[] = [];
+  const closePages = async () => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  };
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 
   return {
@@ -70,8 +75,9 @@ export async function startSession(): Promise<Session> {
       await page.screenshot({ path: file });
       return file;
     },
+    closePages,
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
+      await closePages();
       await browser.close();
       await standIn.close();
     },
@@ -80,8 +86,9 @@ export async function startSession(): Promise<Session> {
 
 /**
  * The session of a test file: started before its first test, closed after its last, and
- * `prepare`d before each test (by default the stand-in is reset). The returned object reads
- * through to the running session.
+ * `prepare`d before each test (by default the stand-in is reset). The pages a test opened
+ * close after it: a page left open would go on polling the stand-in during the next test.
+ * The returned object reads through to the running session.
  */
 export function useSession(
   prepare: (session: Session) => Promise<void> = (session) => session.control.reset(),
@@ -95,6 +102,9 @@ export function useSession(
   });
   beforeEach(async () => {
     await prepare(current());
+  });
+  afterEach(async () => {
+    await running?.closePages();
   });
   function current(): Session {
     if (!running) throw new Error('the session starts before the first test');
