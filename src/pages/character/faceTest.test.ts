@@ -38,13 +38,13 @@ describe('judgeFaces', () => {
 
   // Angles the browser detector measures on the portraits under tests/e2e/fixtures/faces.
   it.each<[string, OutcomeName, OutcomeName, DetectedFace]>([
-    ['portrait-man', 'passed', 'passed', face(-6.5, -6.5, -1.6)],
-    ['portrait-man-mirrored', 'passed', 'passed', face(-4.7, 5.7, 2.2)],
-    ['portrait-woman', 'passed', 'passed', face(-7.6, 0.9, 8.1)],
-    ['portrait-woman-mirrored', 'passed', 'passed', face(-7.1, 0.3, -8.6)],
-    ['portrait-woman-leaning', 'tooTilted', 'passed', face(6.5, -15.5, -16.2)],
-    ['face-looking-up, at the webcam', 'tooTilted', 'passed', face(12.7, 2.0, -1.7)],
-    ['face-tilted-20', 'tooTilted', 'passed', face(12.3, 1.3, 17.4)],
+    ['portrait-man', 'passed', 'passed', face(-6.5, -6.0, -2.3)],
+    ['portrait-man-mirrored', 'passed', 'passed', face(-5.1, 6.3, 2.6)],
+    ['portrait-woman', 'passed', 'passed', face(-9.3, 0.1, 8.2)],
+    ['portrait-woman-mirrored', 'passed', 'passed', face(-6.9, 0.8, -8.3)],
+    ['portrait-woman-leaning', 'tooTilted', 'passed', face(0.6, -10.3, -27.3)],
+    ['face-looking-up, at the webcam', 'tooTilted', 'passed', face(11.7, 1.7, -0.8)],
+    ['face-tilted-20', 'tooTilted', 'passed', face(11.8, 1.6, 18.9)],
   ])('judges %s: frontal %s, custom face %s', (_case, frontal, custom, one) => {
     expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT).outcome).toBe(FaceOutcome[frontal]);
     expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT).outcome).toBe(FaceOutcome[custom]);
