@@ -36,8 +36,13 @@ export interface Session {
   open(page: Page, path?: string): Promise<void>;
   /** Saves a PNG of the page under screenshots/ and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
-  /** Closes the contexts opened so far, so that none of their timers sends anything any more. */
-  closePages(): Promise<void>;
+  /** How many contexts are open. */
+  openContexts(): number;
+  /**
+   * Closes the contexts opened after the first `kept`, so that none of their timers sends
+   * anything any more.
+   */
+  closePages(kept?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -51,8 +56,8 @@ export async function startSession(): Promise<Session> {
     headless: true,
   });
   const contexts: BrowserContext[] = [];
-  const closePages = async () => {
-    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  const closePages = async (kept = 0) => {
+    for (const context of contexts.splice(kept)) await context.close().catch(() => undefined);
   };
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 
@@ -75,6 +80,7 @@ export async function startSession(): Promise<Session> {
       await page.screenshot({ path: file });
       return file;
     },
+    openContexts: () => contexts.length,
     closePages,
     async close() {
       await closePages();
@@ -86,9 +92,10 @@ export async function startSession(): Promise<Session> {
 
 /**
  * The session of a test file: started before its first test, closed after its last, and
- * `prepare`d before each test (by default the stand-in is reset). The pages a test opened
- * close after it: a page left open would go on polling the stand-in during the next test.
- * The returned object reads through to the running session.
+ * `prepare`d before each test (by default the stand-in is reset). The pages a test (or its
+ * `prepare`) opened close after it: a page left open would go on polling the stand-in during
+ * the next test. Pages opened before the first test serve them all. The returned object reads
+ * through to the running session.
  */
 export function useSession(
   prepare: (session: Session) => Promise<void> = (session) => session.control.reset(),
@@ -100,11 +107,13 @@ export function useSession(
   afterAll(async () => {
     await running?.close();
   });
+  let kept = 0;
   beforeEach(async () => {
+    kept = current().openContexts();
     await prepare(current());
   });
   afterEach(async () => {
-    await running?.closePages();
+    await running?.closePages(kept);
   });
   function current(): Session {
     if (!running) throw new Error('the session starts before the first test');
