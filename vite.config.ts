@@ -32,5 +32,10 @@ export default defineConfig({
     // Vant's modules import their CSS; inlining lets Vite's CSS handling load them.
     server: { deps: { inline: ['vant'] } },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Some tests wait for real work (a server process starting, a lazily imported module),
+    // which a busy machine slows down; none is ever run again.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    retry: 0,
   },
 });

@@ -10,10 +10,15 @@ const BIG_SCRIPT = 'console.log("a line of the app");\n'.repeat(200);
 
 describe('startStandIn over HTTP', () => {
   let standIn: RunningStandIn;
+  /** A folder of the test's own: the app's files, and beside them a file the app must not serve. */
+  let root: string;
   let appDir: string;
 
   beforeAll(async () => {
-    appDir = await mkdtemp(join(tmpdir(), 'standin-app-'));
+    root = await mkdtemp(join(tmpdir(), 'standin-'));
+    appDir = join(root, 'app');
+    await mkdir(appDir);
+    await writeFile(join(root, 'outside.js'), 'outside');
     await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(appDir, 'app.js'), 'console.log(1)');
     await writeFile(join(appDir, 'big.js'), BIG_SCRIPT);
@@ -23,7 +28,7 @@ describe('startStandIn over HTTP', () => {
   });
   afterAll(async () => {
     await standIn.close();
-    await rm(appDir, { recursive: true });
+    await rm(root, { recursive: true });
   });
 
   it('listens on a free loopback port', () => {
@@ -126,10 +131,8 @@ describe('startStandIn over HTTP', () => {
   it.each(['/..%2Foutside.js', '/%2e%2e/outside.js', '/%E0%A4%A.js'])(
     'serves no file for the path %s',
     async (path) => {
-      await writeFile(join(appDir, '..', 'outside.js'), 'outside');
       const response = await fetch(standIn.url + path, { headers: { 'Accept-Encoding': 'gzip' } });
       expect(await response.text()).not.toContain('outside');
-      await rm(join(appDir, '..', 'outside.js'), { force: true });
     },
   );
 

@@ -70,16 +70,26 @@ describe('init retry', () => {
     expect(call).toHaveBeenCalledTimes(3);
   });
 
-  it('starts no second call while one is under way, and does not try again on going to the background', async () => {
+  it('starts no second call while one is under way', async () => {
     let finish!: () => void;
     const call = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     session.begin(call, lifecycle);
     session.retryNow();
     lifecycleListener('resumed');
-    lifecycleListener('paused');
     expect(call).toHaveBeenCalledTimes(1);
     finish();
     await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it('does not try again on going to the background, during the pause after a failure', async () => {
+    const call = initCall(1);
+    session.begin(call, lifecycle);
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycleListener('paused');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(call).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call).toHaveBeenCalledTimes(2);
   });
 
   it('resolves started() once a call has succeeded, and at once after that', async () => {

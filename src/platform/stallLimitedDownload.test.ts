@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOWNLOAD_STALL_LIMIT_MS, downloadWithStallLimit } from './stallLimitedDownload';
+import { downloadWithStallLimit } from './stallLimitedDownload';
+
+/** How long a download may go without a byte. */
+const STALL_LIMIT_MS = 20_000;
 
 /** A fetch whose answer the test sends step by step; it rejects like fetch when aborted. */
 function heldFetch() {
@@ -42,10 +45,10 @@ describe('downloadWithStallLimit', () => {
   it('goes on while bytes keep coming, however long the whole takes', async () => {
     const server = heldFetch();
     const download = downloadWithStallLimit('http://s/v.mp4');
-    await after(DOWNLOAD_STALL_LIMIT_MS - 1000);
+    await after(STALL_LIMIT_MS - 1000);
     server.head();
     for (let step = 0; step < 4; step++) {
-      await after(DOWNLOAD_STALL_LIMIT_MS - 1000);
+      await after(STALL_LIMIT_MS - 1000);
       server.bytes(10);
     }
     server.end();
@@ -65,11 +68,11 @@ describe('downloadWithStallLimit', () => {
     );
     await after(0);
     start(server);
-    await after(DOWNLOAD_STALL_LIMIT_MS - 1);
+    await after(STALL_LIMIT_MS - 1);
     expect(server.aborted()).toBe(false);
     await after(1);
-    expect(await outcome).toMatch(/stalled/);
     expect(server.aborted()).toBe(true);
+    expect(await outcome).toMatch(/stalled/);
   });
 
   it("stops with the caller's reason when the caller aborts", async () => {

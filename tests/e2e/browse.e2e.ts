@@ -1,6 +1,7 @@
 import { stackPaths, systemBack } from './support/appHooks';
 import { describe, expect, it } from 'vitest';
 import { minimizeCount, sectionOrder, swipe, swipeSettled, useBrowseSession } from './browseSupport';
+import { pauseClock } from './support/pageClock';
 import { picturesShown, rendered } from './support/pageSignals';
 
 const browse = useBrowseSession();
@@ -172,9 +173,8 @@ describe('banner carousel', () => {
       .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('banner-carousel__dot--active')));
 
   it('advances every 5 seconds, and pauses two seconds after a touch', async () => {
-    const start = new Date('2024-06-01T08:00:00+08:00');
-    await browse.page.clock.install({ time: start });
-    await browse.page.clock.pauseAt(start);
+    await browse.page.clock.install();
+    await pauseClock(browse.page);
     await openMain();
     await browse.page.locator('.banner-section').waitFor();
     expect(await activeDot()).toBe(0);

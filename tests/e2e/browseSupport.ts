@@ -1,5 +1,6 @@
 import { installTestHook } from './support/appHooks';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { useSession, type Session } from './support/harness';
 import { animationsEnded, rendered } from './support/pageSignals';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
@@ -39,6 +40,26 @@ export async function swipe(page: Page, x: number, y: number, dx: number): Promi
 export async function swipeSettled(page: Page): Promise<void> {
   await rendered(page);
   await animationsEnded(page);
+}
+
+/** Scrolls `scroller` to its end and waits until the page has drawn what the scroll changed. */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await rendered(scroller.page());
+}
+
+/**
+ * Scrolls `scroller` to its end until `reached` holds, as a user swipes up again: tiles
+ * placed while their pictures are measured can lengthen the list after a scroll, so that
+ * one scroll no longer ends at the bottom.
+ */
+export async function scrollToEndUntil(scroller: Locator, reached: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await scrollToEnd(scroller);
+      return reached();
+    })
+    .toBe(true);
 }
 
 /** Class names of the children of the top page's section scroller, in order. */

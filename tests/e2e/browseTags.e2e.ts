@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swipe, swipeSettled, useBrowseSession } from './browseSupport';
+import { scrollToEnd, scrollToEndUntil, swipe, swipeSettled, useBrowseSession } from './browseSupport';
 import { picturesShown, rendered } from './support/pageSignals';
 
 const TAG_PATH = '/api/page/listWindowsByTagId';
@@ -12,11 +12,21 @@ const requestedPages = async () =>
 /** Titles of the grid items in the DOM (only those near the viewport are), in item order. */
 const shownTitles = () => top().locator('.grid-item__title').allInnerTexts();
 
-async function scrollToEnd(scroller: string): Promise<void> {
-  await top()
-    .locator(scroller)
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
+const body = () => top().locator('.tag-list-page__body');
+
+/**
+ * Scrolls the tag list to its end until the app has asked for `pages` pages, or is asking:
+ * a scroll that starts no load can be followed by another without asking twice.
+ */
+const scrollUntilAsked = (pages: number) =>
+  scrollToEndUntil(
+    body(),
+    async () => (await requestedPages()).length >= pages || top().getByText('加载中...').isVisible(),
+  );
+
+/** Scrolls the tag list to its end until its footer shows `footer`. */
+const scrollUntilFooter = (footer: string) =>
+  scrollToEndUntil(body(), () => top().getByText(footer).isVisible());
 
 describe('tag list page', () => {
   it('pages a tag of 45 windows as 20, 40 and 45, then "到底了~"', async () => {
@@ -35,13 +45,13 @@ describe('tag list page', () => {
     expect(await boxes()).toEqual(placed);
     await browse.session.screenshot(browse.page, 'browse-tag-list');
 
-    await scrollToEnd('.tag-list-page__body');
+    await scrollUntilAsked(2);
     await expect.poll(requestedPages).toEqual([1, 2]);
     await top().getByText('上滑加载更多').waitFor();
-    await scrollToEnd('.tag-list-page__body');
+    await scrollUntilAsked(3);
     await expect.poll(requestedPages).toEqual([1, 2, 3]);
     await top().getByText('到底了~').waitFor();
-    await scrollToEnd('.tag-list-page__body');
+    await scrollToEnd(body());
     expect(await shownTitles()).toContain('旋转星河');
     expect(await requestedPages()).toEqual([1, 2, 3]);
     const query = (await browse.session.control.requests({ path: TAG_PATH }))[2].query;
@@ -59,21 +69,17 @@ describe('tag list page', () => {
     await browse.session.open(browse.page, '/tagList/501');
     await top().getByText('上滑加载更多').waitFor();
     await browse.session.control.setSwitch(TAG_PATH, { invalidListElement: true, times: 1 });
-    await scrollToEnd('.tag-list-page__body');
+    await scrollUntilAsked(2);
     await expect.poll(requestedPages).toEqual([1, 2]);
     await top().getByText('上滑加载更多').waitFor();
-    await scrollToEnd('.tag-list-page__body');
-    await top().getByText('到底了~').waitFor();
+    await scrollUntilFooter('到底了~');
     expect(await requestedPages()).toEqual([1, 2, 3]);
 
     const seen = new Set<string>();
-    const body = top().locator('.tag-list-page__body');
-    const height = await body.evaluate((el) => el.scrollHeight);
+    const height = await body().evaluate((el) => el.scrollHeight);
     for (let y = 0; y <= height; y += 300) {
-      await body.evaluate((el, to) => {
-        el.scrollTo(0, to);
-        return new Promise(requestAnimationFrame);
-      }, y);
+      await body().evaluate((el, to) => el.scrollTo(0, to), y);
+      await rendered(browse.page);
       for (const title of await shownTitles()) seen.add(title);
     }
     expect([...seen].sort()).toEqual(all.filter((_, index) => index !== 20).sort());
@@ -90,22 +96,18 @@ describe('tag list page', () => {
     await browse.session.open(browse.page, '/tagList/501');
     await top().getByText('上滑加载更多').waitFor();
     await browse.session.control.setSwitch(TAG_PATH, { status: 500, times: 1 });
-    await scrollToEnd('.tag-list-page__body');
-    await top().getByText('加载失败，点击重试').waitFor();
+    await scrollUntilFooter('加载失败，点击重试');
     expect(await top().locator('.grid-item').count()).toBeGreaterThan(0);
     await top().getByText('加载失败，点击重试').click();
     await expect.poll(requestedPages).toEqual([1, 2, 2]);
     await top().getByText('上滑加载更多').waitFor();
   });
 
-  it('refreshes from page 1 on a pull after the end, leaving the no-more state', async () => {
+  it('refreshes from page 1 on a pull after the end, leaving the no-more state, and pages on from there', async () => {
     await browse.session.open(browse.page, '/tagList/502');
     await top().getByText('上滑加载更多').waitFor();
-    await scrollToEnd('.tag-list-page__body');
-    await top().getByText('到底了~').waitFor();
-    await top()
-      .locator('.tag-list-page__body')
-      .evaluate((el) => el.scrollTo(0, 0));
+    await scrollUntilFooter('到底了~');
+    await body().evaluate((el) => el.scrollTo(0, 0));
     const cdp = await browse.page.context().newCDPSession(browse.page);
     const at = (y: number) => [{ x: 180, y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
@@ -113,8 +115,11 @@ describe('tag list page', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
     expect(await top().locator('.van-pull-refresh__head').innerText()).toBe('释放刷新');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
     await expect.poll(requestedPages).toEqual([1, 2, 1]);
     await top().getByText('上滑加载更多').waitFor();
+    await scrollUntilFooter('到底了~');
+    expect(await requestedPages()).toEqual([1, 2, 1, 2]);
   });
 });
 

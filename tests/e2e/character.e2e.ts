@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
-import { requestEnds, settledOnTop } from './support/pageSignals';
+import { holdRequests } from './support/heldRequests';
+import { loadingOverlayUp, rendered, requestEnds, settledOnTop } from './support/pageSignals';
 
 // Character creation from face photos, with the real face detector (Human on wasm, served
 // from dist/): phone portraits and their mirror images, a webcam picture looking up, heads
@@ -135,7 +136,7 @@ describe('character creation page', () => {
 
   it('creates a character from a frontal photo: outline, overlay, uploadFace, and true to the opener', async () => {
     const { page, foreignRequests, detectorRequests } = await openCreatePage();
-    await session.control.setSwitch(UPLOAD_FACE, { delayMs: 1500 });
+    const creation = await holdRequests(page, UPLOAD_FACE);
     await choosePhoto(page, FRONTAL);
     await page.getByText('照片正脸识别成功').waitFor({ timeout: 30_000 });
     expect(await statusLine(page)).toBe('创建人物中，请耐心等待...');
@@ -155,6 +156,7 @@ describe('character creation page', () => {
     expect((face.y - photo.y) / photo.height).toBeCloseTo(0.24, 1);
     await session.screenshot(page, 'character-create-passed');
 
+    creation.release();
     expect(await openerResult(page)).toBe(true);
     expect(await stackPaths(page)).toEqual(['/']);
     const [upload] = await session.control.uploads();
@@ -274,15 +276,18 @@ describe('character creation page', () => {
   });
 
   it('creates nothing and takes its overlay along when left during the upload', async () => {
-    await session.control.setSwitch('/api/qiniu/getUploadToken', { delayMs: 1500 });
     const { page } = await openCreatePage();
+    const token = await holdRequests(page, '/api/qiniu/getUploadToken');
     await choosePhoto(page, FRONTAL);
     await page.getByText('创建人物中……').waitFor({ timeout: 30_000 });
-    const token = requestEnds(page, '/api/qiniu/getUploadToken');
+    await token.sent;
+    const tokenEnded = requestEnds(page, '/api/qiniu/getUploadToken');
     await systemBack(page);
+    await rendered(page);
+    expect(await loadingOverlayUp(page)).toBe(false);
     await page.locator('.create-character-page').waitFor({ state: 'detached' });
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
-    await token;
+    token.release();
+    await tokenEnded;
     expect(await session.control.uploads()).toEqual([]);
     expect(await session.control.requests({ path: UPLOAD_FACE })).toEqual([]);
     expect(await stackPaths(page)).toEqual(['/']);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
+import { holdRequests } from './support/heldRequests';
+import { rendered } from './support/pageSignals';
 
 const session = useSession();
 
@@ -33,12 +35,12 @@ describe('the first screen', () => {
   it('shows a grid picture loaded before its first frame at once, and fades in one that arrives later', async () => {
     const page = await session.newPage();
     await page.addInitScript({ content: LOG_OPACITIES });
-    // The first banner picture arrives well after the banner is on screen.
-    await page.route('**/media/img/banner-01.jpg', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue();
-    });
+    // The first banner picture arrives after the banner has been drawn.
+    const bannerPicture = await holdRequests(page, '/media/img/banner-01.jpg');
     await session.open(page);
+    await page.locator('.banner-section').waitFor();
+    await rendered(page);
+    bannerPicture.release();
     const opacities = async (selector: string) =>
       (await page.evaluate(() => (window as unknown as OpacityLog).__opacities))[selector] ?? [];
     await expect.poll(async () => (await opacities(BANNER_PICTURE)).at(-1), { timeout: 5000 }).toBe(1);

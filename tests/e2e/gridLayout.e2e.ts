@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { useBrowseSession } from './browseSupport';
+import { scrollToEndUntil, useBrowseSession } from './browseSupport';
 import { picturesShown, rendered } from './support/pageSignals';
 
 const browse = useBrowseSession();
@@ -147,13 +147,10 @@ describe('masonry grid', () => {
     const placeholderHeight = await heldItem.evaluate((item) => item.clientHeight);
 
     // Every item of page 1 has its place: the last one is reached by scrolling, and page 2 follows.
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect
-      .poll(async () =>
-        (await browse.session.control.requests({ path: tagPath })).map((request) => request.query.page[0]),
-      )
-      .toEqual(['1', '2']);
-    await top().getByText('到底了~').waitFor();
+    await scrollToEndUntil(body, () => top().getByText('到底了~').isVisible());
+    expect(
+      (await browse.session.control.requests({ path: tagPath })).map((request) => request.query.page[0]),
+    ).toEqual(['1', '2']);
 
     // The picture arrives while the view starts just above the item that follows it in its
     // column: the columns re-flow, and that item, the first to start in the view, stays put.

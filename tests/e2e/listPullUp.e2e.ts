@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowseSession } from './browseSupport';
-import { rendered } from './support/pageSignals';
+import { scrollToEndUntil, useBrowseSession } from './browseSupport';
 
 const browse = useBrowseSession();
 const { top } = browse;
@@ -61,15 +60,9 @@ describe('pull-up past the end of a list', () => {
       await top().getByText(list.moreText).waitFor();
       // The end reached while page 2 fails: the list may have more, and nothing loads.
       await browse.session.control.setSwitch(list.path, { status: 500, times: 1 });
-      await expect
-        .poll(async () => {
-          await top()
-            .locator(list.scroller)
-            .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return top().getByText('加载失败，点击重试').isVisible();
-        })
-        .toBe(true);
-      await rendered(browse.page);
+      await scrollToEndUntil(top().locator(list.scroller), () =>
+        top().getByText('加载失败，点击重试').isVisible(),
+      );
       expect(await pages()).toEqual(['1', '2']);
 
       const cdp = await browse.page.context().newCDPSession(browse.page);

@@ -126,10 +126,14 @@ describe('VideoLogic in the browser', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
       .toBeGreaterThan(1.5);
-    const before = await video.evaluate((v: HTMLVideoElement) => v.loop && !v.paused && v.currentTime);
     const released = await video.elementHandle();
-
-    await setVisibility(page, 'hidden');
+    // The position is read in the same task as the app goes to the background: it is the one kept.
+    const before = await released!.evaluate((v: HTMLVideoElement) => {
+      const playingAt = v.loop && !v.paused && v.currentTime;
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      return playingAt;
+    });
     await page.locator('.video-page', { hasText: 'still' }).waitFor();
     expect(await video.count()).toBe(0);
     // Stopped and emptied: it cannot play on while hidden, so the position stays where it was kept.

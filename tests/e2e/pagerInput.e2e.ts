@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installTestHook, stackPaths } from './support/appHooks';
+import { pauseClock } from './support/pageClock';
 import { animationsEnded } from './support/pageSignals';
 import { focusedTabPanel, tabToTabList } from './support/tabPanels';
 import { useBrowseSession } from './browseSupport';
@@ -14,9 +15,8 @@ const DESKTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTo
 async function openMain(options: object = {}): Promise<Page> {
   const page = await browse.session.newPage(options);
   await installTestHook(page);
-  const start = new Date('2024-06-01T08:00:00+08:00');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  await page.clock.install();
+  await pauseClock(page);
   await browse.session.open(page, '/');
   await page.locator('.banner-section').waitFor();
   return page;

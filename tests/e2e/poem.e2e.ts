@@ -129,7 +129,7 @@ describe('daily poem deck', () => {
     expect(await restingHeading(page)).toBe([...heading(dailyItems[2])].join('\n'));
 
     await page.getByRole('button', { name: '回到今天' }).click();
-    await expect.poll(() => header(page), { timeout: 2000 }).toBe('10/23 星期一 九月初九');
+    await expect.poll(() => header(page)).toBe('10/23 星期一 九月初九');
     await page.locator('.daily-poem-page__resting-card').waitFor();
     expect(await todayOpacity(page)).toBe(0);
     await page.context().close();

@@ -1,6 +1,8 @@
 import { back, registryKeys, stackPaths, toNamed } from './support/appHooks';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { holdRequests } from './support/heldRequests';
+import { pauseClock } from './support/pageClock';
 import { pageTurn, requestEnds } from './support/pageSignals';
 import { expectToast, firstFaceModel, hookOf, openApp, submitAsUser, useTaskSession } from './taskSupport';
 
@@ -11,11 +13,6 @@ const VIDEO_TEMPLATE = 3022;
 const context = useTaskSession();
 
 const queryCount = async () => (await context.session.control.requests({ path: QUERY_PATH })).length;
-
-/** Stops the page's clock; from here on time moves only with `second`. */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-}
 
 /**
  * Moves the clock one second. When the tick is expected to query, waits for the whole answer
@@ -178,31 +175,30 @@ describe('a failed task', () => {
 });
 
 describe('slow answers', () => {
-  it('never has two queries of the page open, and shows the picture within seconds of the finish', async () => {
-    const page = await openApp(context.session);
+  it('sends no second query while one is unanswered, and asks again at the next tick after a slow answer', async () => {
+    const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
-    await context.session.control.setSwitch(QUERY_PATH, { delayMs: 5000 });
-    // Counted as the page sends them: the browser may hold back a request for the same address.
-    let open = 0;
-    let mostOpen = 0;
-    const isQuery = (request: Request) => request.url().includes(QUERY_PATH);
+    let sent = 0;
     page.on('request', (request) => {
-      if (isQuery(request)) mostOpen = Math.max(mostOpen, ++open);
+      if (request.url().includes(QUERY_PATH)) sent++;
     });
-    const ended = (request: Request) => {
-      if (isQuery(request)) open--;
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
+    const queries = await holdRequests(page, QUERY_PATH);
+    await pauseClock(page);
     await toNamed(page, `/result/${taskId}`);
-    await expect.poll(queryCount, { timeout: 20_000, interval: 200 }).toBe(2);
+    await page.getByText('请稍后...').waitFor();
+    await page.clock.runFor(1000);
+    await queries.sent;
+    await page.clock.runFor(10_000);
+    await pageTurn(page);
+    expect(sent).toBe(1);
+
+    const answered = requestEnds(page, QUERY_PATH);
+    queries.release();
+    await answered;
     await context.session.control.setTaskStatus(taskId, 2);
-    const finishedAt = Date.now();
-    await page.locator('.result-page__media img.is-shown').waitFor({ timeout: 20_000 });
-    const shownAfter = Date.now() - finishedAt;
-    expect(shownAfter).toBeLessThan(12_500);
-    expect(mostOpen).toBe(1);
-    console.log(`slow answers: picture ${shownAfter} ms after the finish`);
+    await second(page, { queries: true });
+    await page.locator('.result-page__media img.is-shown').waitFor();
+    expect(sent).toBe(2);
   });
 });
 

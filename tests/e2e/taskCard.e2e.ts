@@ -2,8 +2,10 @@ import { back, stackPaths, toNamed } from './support/appHooks';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { holdRequests } from './support/heldRequests';
+import { pauseClock } from './support/pageClock';
 import { animationsEnded } from './support/pageSignals';
-import { openApp, restartApp, storedIds, storedKey, submitAsUser, useTaskSession } from './taskSupport';
+import { openApp, restartApp, storedIds, storeIds, submitAsUser, useTaskSession } from './taskSupport';
 
 const PROGRESS_KEY = 'task_logic_progress_task';
 const FINISHED_KEY = 'task_logic_finished_task';
@@ -56,26 +58,19 @@ describe('tasks kept across a restart', () => {
     const page = await openApp(context.session, { clock: true });
     const running = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
     const finishing = await submitAsUser(page, { templateIds: 3032, text: '山水' });
-    await page.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [
-      storedKey(PROGRESS_KEY),
-      [`${finishing}`, `${running}`],
-    ] as const);
+    await storeIds(page, PROGRESS_KEY, [finishing, running]);
     // The card's own query waits for the login; its answer is held until the icon has been seen.
-    let releaseQuery!: () => void;
-    const held = new Promise<void>((resolve) => (releaseQuery = resolve));
-    await page.route('**/api/template/queryTask?*', (route) => held.then(() => route.continue()), {
-      times: 1,
-    });
+    const query = await holdRequests(page, '/api/template/queryTask');
     await restartApp(page);
     await expect.poll(() => cardTexts(page)).toEqual(['Tessaly', '正在生成中']);
     expect(await card(page).locator('.rounded-network-image').count()).toBe(0);
     expect(await card(page).locator('img').count()).toBe(1);
     await context.session.screenshot(page, 'task-card-restarted');
     const queried = page.waitForResponse((response) => response.url().includes('/api/template/queryTask'));
-    releaseQuery();
+    query.release();
     await queried;
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page);
     await context.session.control.setTaskStatus(finishing, 2);
     await page.clock.runFor(25_000);
     expect(await context.session.control.requests({ path: '/api/template/patchQueryTask' })).toEqual([]);
@@ -114,12 +109,9 @@ describe('a failed task', () => {
   it('leaves the in-progress list at the next poll, says "制作失败", and leaves for good once opened', async () => {
     const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
-    await page.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [
-      storedKey(PROGRESS_KEY),
-      [`${taskId}`],
-    ] as const);
+    await storeIds(page, PROGRESS_KEY, [taskId]);
     await restartApp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page);
     await expect.poll(() => cardTexts(page)).toEqual([expect.any(String), '正在生成中']);
     await context.session.control.setTaskStatus(taskId, -1);
     await page.clock.runFor(25_000);
@@ -149,13 +141,10 @@ describe('finished tasks nobody has opened', () => {
     const second = await submitAsUser(page, { templateIds: 3032, text: '山水' });
     await context.session.control.setTaskStatus(first, 2);
     await context.session.control.setTaskStatus(second, 2);
-    await page.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [
-      storedKey(FINISHED_KEY),
-      [`${first}`, `${second}`],
-    ] as const);
+    await storeIds(page, FINISHED_KEY, [first, second]);
     await context.session.control.setSwitch('/api/template/queryTask', { status: 503 });
     await restartApp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page);
     const refused = page.waitForResponse((response) => response.url().includes('/queryTask'));
     await page.clock.runFor(30_000);
     await refused;
@@ -175,12 +164,9 @@ describe('a long list of tracked ids', () => {
     const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
     const stale = Array.from({ length: 10_000 }, (_, index) => `${900_000 + index}`);
-    await page.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [
-      storedKey(PROGRESS_KEY),
-      [`${taskId}`, ...stale],
-    ] as const);
+    await storeIds(page, PROGRESS_KEY, [taskId, ...stale]);
     await restartApp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page);
     await context.session.control.setTaskStatus(taskId, 2);
     await page.clock.runFor(30_000);
     await expect

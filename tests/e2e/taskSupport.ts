@@ -89,6 +89,14 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 });
 }
 
+/** Stores an id list of the task controller as the app writes it, for the next start to read. */
+export async function storeIds(page: Page, key: string, ids: (string | number)[]): Promise<void> {
+  await page.evaluate(([name, list]) => localStorage.setItem(name, JSON.stringify(list)), [
+    storedKey(key),
+    ids.map(String),
+  ] as const);
+}
+
 /** A stored id list of the task controller, as the app wrote it. */
 export function storedIds(page: Page, key: string): Promise<string[] | null> {
   return page.evaluate((name) => {

@@ -5,7 +5,15 @@ import { describe, expect, it } from 'vitest';
 import type { NavigationTestSection } from '../../src/app/navigationTestHook';
 import type { WebWallpaperTestSection } from '../../src/platform/wallpaperChannel';
 import { useSession } from './support/harness';
-import { pageTurn, picturesShown, requestEnds, settledOnTop } from './support/pageSignals';
+import { holdRequests } from './support/heldRequests';
+import {
+  loadingOverlayUp,
+  pageTurn,
+  picturesShown,
+  rendered,
+  requestEnds,
+  settledOnTop,
+} from './support/pageSignals';
 
 const PHOTO = 3001;
 const CHARACTER = 3011;
@@ -129,16 +137,19 @@ describe('template page', () => {
   });
 
   it('uploads and submits nothing, and takes "生成中……" along, when the page is left during the upload', async () => {
-    await session.control.setSwitch('/api/qiniu/getUploadToken', { delayMs: 1500 });
     const page = await openTemplate(PHOTO);
+    const token = await holdRequests(page, '/api/qiniu/getUploadToken');
     const chooser = page.waitForEvent('filechooser');
     await top(page).getByText('立即生成').click();
     await (await chooser).setFiles(PHOTO_FILE);
     await page.getByText('生成中……').waitFor();
-    const token = requestEnds(page, '/api/qiniu/getUploadToken');
+    await token.sent;
+    const tokenEnded = requestEnds(page, '/api/qiniu/getUploadToken');
     await back(page);
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
-    await token;
+    await rendered(page);
+    expect(await loadingOverlayUp(page)).toBe(false);
+    token.release();
+    await tokenEnded;
     expect(await session.control.uploads()).toEqual([]);
     expect(await submissions()).toEqual([]);
     expect(await stackPaths(page)).toEqual(['/']);
@@ -424,14 +435,17 @@ describe('text template page', () => {
   });
 
   it('opens no result over another page when left while the submission is answered', async () => {
-    await session.control.setSwitch(SUBMIT, { delayMs: 1500 });
     const page = await openTextTemplate(TEXT_FREE);
+    const submission = await holdRequests(page, SUBMIT);
     await top(page).getByPlaceholder('请输入文字').fill('月落乌啼');
-    const answered = page.waitForResponse((response) => response.url().includes(SUBMIT));
+    const answered = requestEnds(page, SUBMIT);
     await makeButton(page).click();
     await page.getByText('生成中……').waitFor();
+    await submission.sent;
     await back(page);
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
+    await rendered(page);
+    expect(await loadingOverlayUp(page)).toBe(false);
+    submission.release();
     await answered;
     // The server made the task: it is followed like any other, but no result page opens.
     await expect.poll(() => page.locator('.task-progress-card').count()).toBe(1);

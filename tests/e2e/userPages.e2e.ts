@@ -1,6 +1,8 @@
 import { stackPaths, systemBack } from './support/appHooks';
 import { describe, expect, it } from 'vitest';
-import { swipe, useBrowseSession, type BrowseTestHook } from './browseSupport';
+import { scrollToEnd, scrollToEndUntil, swipe, useBrowseSession, type BrowseTestHook } from './browseSupport';
+import { holdRequests } from './support/heldRequests';
+import { rendered } from './support/pageSignals';
 
 const WORKS_PATH = '/api/user/artWork/listByPage';
 const WALLPAPERS_PATH = '/api/wallpaper/user/listByPage';
@@ -13,24 +15,9 @@ const requestedPages = async (path: string) => (await requests(path)).map((r) =>
 /** The tiles of the top page's grid in the DOM (only those near the viewport are). */
 const tiles = () => top().locator('.masonry-grid__item');
 
-async function scrollToEnd(scroller: string): Promise<void> {
-  await top()
-    .locator(scroller)
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-/**
- * Scrolls to the end until the footer shows `footer`, as a user swipes up again: tiles placed
- * while their pictures are measured can still lengthen the list after the first scroll.
- */
-async function scrollToEndUntil(scroller: string, footer: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      await scrollToEnd(scroller);
-      return top().getByText(footer).isVisible();
-    })
-    .toBe(true);
-}
+/** Scrolls the top page's `scroller` to its end until its footer shows `footer`. */
+const scrollToEndUntilFooter = (scroller: string, footer: string) =>
+  scrollToEndUntil(top().locator(scroller), () => top().getByText(footer).isVisible());
 
 /** Opens the user center and taps its row `title`. */
 async function openFromUserCenter(title: string): Promise<void> {
@@ -75,9 +62,9 @@ describe('my works', () => {
     expect((await requests(WORKS_PATH))[0].query).toEqual({ page: ['1'], pageSize: ['20'] });
     await screenshot('user-art');
 
-    await scrollToEndUntil('.user-art-page__list', '全部作品已加载完');
+    await scrollToEndUntilFooter('.user-art-page__list', '全部作品已加载完');
     expect(await requestedPages(WORKS_PATH)).toEqual([1, 2]);
-    await scrollToEnd('.user-art-page__list');
+    await scrollToEnd(top().locator('.user-art-page__list'));
     expect(await requestedPages(WORKS_PATH)).toEqual([1, 2]);
     await screenshot('user-art-end');
   });
@@ -106,7 +93,7 @@ describe('my works', () => {
     releasePage2();
     await top().getByText('全部作品已加载完').waitFor();
     expect(await tiles().count()).toBe(5);
-    await scrollToEnd('.user-art-page__list');
+    await scrollToEnd(top().locator('.user-art-page__list'));
     expect(await requestedPages(WORKS_PATH)).toEqual([1, 2]);
   });
 
@@ -137,7 +124,7 @@ describe('my works', () => {
     await browse.session.control.setSwitch(WORKS_PATH, { status: 500, times: 1, query: { page: '2' } });
     await openFromUserCenter('我的作品');
     await top().getByText('上滑加载更多作品').or(top().getByText('加载失败，点击重试')).first().waitFor();
-    await scrollToEndUntil('.user-art-page__list', '加载失败，点击重试');
+    await scrollToEndUntilFooter('.user-art-page__list', '加载失败，点击重试');
     expect(await tiles().count()).toBeGreaterThan(0);
     await top().getByText('加载失败，点击重试').click();
     await top().getByText('全部作品已加载完').waitFor();
@@ -152,13 +139,12 @@ describe('user wallpapers', () => {
   it('pages the still tab to its end, and loads the live tab when it is first shown', async () => {
     await openFromUserCenter('设置过的壁纸');
     const tabs = top().getByRole('tab');
-    await tabs.first().waitFor();
-    expect(await tabs.allInnerTexts()).toEqual(['静态壁纸', '动态壁纸']);
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['静态壁纸', '动态壁纸']);
     await top().getByText('上滑加载更多壁纸').waitFor();
     expect(await query()).toEqual(['1/1/1']);
     await screenshot('user-wallpaper-still');
 
-    await scrollToEndUntil('.user-wallpaper-list-view', '全部壁纸已加载完');
+    await scrollToEndUntilFooter('.user-wallpaper-list-view', '全部壁纸已加载完');
     expect(await query()).toEqual(['1/1/1', '1/1/2']);
 
     await tabs.getByText('动态壁纸').click();
@@ -175,7 +161,7 @@ describe('user wallpapers', () => {
   it('asks for exactly 20 downloaded still wallpapers, then one more page; the empty live tab shows the empty view', async () => {
     await openFromUserCenter('下载过的壁纸');
     await top().getByText('上滑加载更多壁纸').waitFor();
-    await scrollToEndUntil('.user-wallpaper-list-view', '全部壁纸已加载完');
+    await scrollToEndUntilFooter('.user-wallpaper-list-view', '全部壁纸已加载完');
     expect(await query()).toEqual(['2/1/1', '2/1/2']);
     await top().getByRole('tab').getByText('动态壁纸').click();
     await top().locator('[role=tabpanel]').nth(1).getByText('这里现在空空如也').waitFor();
@@ -209,8 +195,10 @@ describe('user wallpapers', () => {
     const tileOf = async (item: { displayPic: string }) => {
       const tile = tiles().filter({ has: browse.page.locator(`img[src="${item.displayPic}"]`) });
       const scroller = top().locator('.user-wallpaper-list-view').first();
-      for (let y = 0; (await tile.count()) === 0 && y < 20_000; y += 400)
+      for (let y = 0; (await tile.count()) === 0 && y < 20_000; y += 400) {
         await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+        await rendered(browse.page);
+      }
       return tile.first();
     };
 
@@ -223,13 +211,14 @@ describe('user wallpapers', () => {
     await browse.page.goBack();
     await expect.poll(() => stackPaths(browse.page)).toEqual(['/', '/userCenter', '/userWallpaper/1']);
 
-    await browse.session.control.setSwitch('/api/wallpaper/detail', { delayMs: 1500, times: 1 });
+    const detail = await holdRequests(browse.page, '/api/wallpaper/detail');
     await (await tileOf(wallpaper)).click();
     const wallpaperPath = `/wallpaperPage/${wallpaper.linkId}`;
     await expect
       .poll(() => stackPaths(browse.page))
       .toEqual(['/', '/userCenter', '/userWallpaper/1', wallpaperPath]);
     await top().getByText('壁纸', { exact: true }).waitFor();
+    detail.release();
     await top().getByText('设置壁纸').waitFor();
   });
 

@@ -4,7 +4,15 @@ import type { PermissionStatus } from '../../src/platform/permissions';
 import type { WallpaperMethod } from '../../src/platform/wallpaperChannel';
 import { back, toNamed } from './support/appHooks';
 import { useSession } from './support/harness';
-import { pageTurn, picturesShown, rendered, requestEnds, settledOnTop } from './support/pageSignals';
+import { holdRequests } from './support/heldRequests';
+import {
+  loadingOverlayUp,
+  pageTurn,
+  picturesShown,
+  rendered,
+  requestEnds,
+  settledOnTop,
+} from './support/pageSignals';
 
 const STILL_ID = 2001;
 const VIDEO_ID = 2101;
@@ -194,11 +202,11 @@ describe('a download that gets no answer', () => {
     await holdDownload(page, STILL_FILE);
     await page.getByText('设置壁纸').click();
     await page.getByText('请稍后……').waitFor();
-    await page.evaluate(() =>
-      (window as unknown as { __tessalyTest: NavigationHook }).__tessalyTest.navigation.back(),
-    );
+    await back(page);
+    await rendered(page);
+    expect(await loadingOverlayUp(page)).toBe(false);
     await page.locator('.wallpaper-detail').waitFor({ state: 'detached' });
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 });
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
     expect(await shownToasts(page)).toEqual([]);
     await page.locator('.main-tab-bar__tab').nth(2).click();
     await expect.poll(() => page.locator('.main-tab-bar__tab--active').innerText()).toBe('AI写真');
@@ -208,13 +216,15 @@ describe('a download that gets no answer', () => {
 
 describe('before and without the detail', () => {
   it('shows the title and preview it was opened with until the detail arrives', async () => {
-    await session.control.setSwitch('/api/wallpaper/detail', { delayMs: 1500 });
-    const page = await openWallpaperPage(STILL_ID);
+    const page = await startApp();
+    const detail = await holdRequests(page, '/api/wallpaper/detail');
+    await showWallpaperPage(page, STILL_ID);
     await page.getByText(GRID_ARGS.title).waitFor();
     expect(await page.locator('.wallpaper-detail img').first().getAttribute('src')).toBe(
       GRID_ARGS.displayPic,
     );
     expect(await page.getByText('设置壁纸').count()).toBe(0);
+    detail.release();
     await page.locator('.wallpaper-detail').getByText('星空漫游').waitFor();
     await page.getByText('设置壁纸').waitFor();
   });
@@ -261,8 +271,9 @@ describe('video wallpaper', () => {
   });
 
   it('starts no video when the page is left before the detail arrives', async () => {
-    await session.control.setSwitch('/api/wallpaper/detail', { delayMs: 800 });
-    const page = await openWallpaperPage(VIDEO_ID);
+    const page = await startApp();
+    const detail = await holdRequests(page, '/api/wallpaper/detail');
+    await showWallpaperPage(page, VIDEO_ID);
     // For each video fetch, the number of detail answers the page had by then.
     let detailAnswers = 0;
     const videoFetches: number[] = [];
@@ -273,8 +284,11 @@ describe('video wallpaper', () => {
       if (request.url().includes('/media/video/')) videoFetches.push(detailAnswers);
     });
     await page.getByText(GRID_ARGS.title).waitFor();
+    await detail.sent;
+    const leftDetail = requestEnds(page, '/api/wallpaper/detail');
     await back(page);
-    await expect.poll(() => session.control.requests({ path: '/api/wallpaper/detail' })).toHaveLength(1);
+    detail.release();
+    await leftDetail;
     // Opened again, the page gets its detail after the left one did and then fetches the
     // video: the left page would have fetched it before that.
     await toNamed(page, `/wallpaperPage/${VIDEO_ID}`);

@@ -18,7 +18,6 @@ const frontal: DetectedFace = {
   headEulerAngleY: -3,
   headEulerAngleZ: 1,
 };
-const turned: DetectedFace = { ...frontal, headEulerAngleY: 15 };
 
 const photo = new File(['jpeg'], 'face.jpg', { type: 'image/jpeg' });
 const URL_OF_UPLOAD = 'http://files.test/face-key';
@@ -119,7 +118,8 @@ describe('pickFacePhoto', () => {
 
 describe('detectFrontalFace', () => {
   it.each([
-    ['a face turned by 15 degrees', [turned], FaceOutcome.tooTilted, BOX],
+    ['a face turned by 10.5 degrees', [{ ...frontal, headEulerAngleY: 10.5 }], FaceOutcome.tooTilted, BOX],
+    ['a face tilted by 10.5 degrees', [{ ...frontal, headEulerAngleX: -10.5 }], FaceOutcome.tooTilted, BOX],
     ['two faces', [frontal, frontal], FaceOutcome.severalFaces, null],
     ['no face', [], FaceOutcome.noFace, null],
     ['a failing detector', new Error('no model'), FaceOutcome.detectionFailed, null],
@@ -138,6 +138,13 @@ describe('detectFrontalFace', () => {
       expect(events).toEqual(['gallery', 'detector closed']);
     },
   );
+
+  it('passes a face within 10 degrees on every axis', async () => {
+    faces = [{ ...frontal, headEulerAngleX: 10, headEulerAngleY: -10, headEulerAngleZ: 10 }];
+    const logic = await picked();
+    await logic.detectFrontalFace();
+    expect(logic.state.reason).toBe(FaceOutcome.passed);
+  });
 
   it('passes a frontal face, then uploads it, registers it and closes the page with true', async () => {
     const logic = await picked();

@@ -32,9 +32,12 @@ describe('CustomFaceLogic', () => {
   const photo = new File(['jpeg'], 'face.jpg');
   let picker: ImagePickerLogic;
   let detectors: number;
+  /** The head angles (X, Y, Z) of the one face the detector finds. */
+  let angles: [number, number, number];
 
   beforeEach(() => {
     detectors = 0;
+    angles = [0, 20, 0];
     picker = registry.register(ImagePickerLogic, new ImagePickerLogic());
     faceDetectorFacility.override({
       create: () => {
@@ -43,9 +46,9 @@ describe('CustomFaceLogic', () => {
           processImage: async () => [
             {
               boundingBox: { left: 0, top: 0, right: 10, bottom: 10 },
-              headEulerAngleX: 0,
-              headEulerAngleY: 20,
-              headEulerAngleZ: 0,
+              headEulerAngleX: angles[0],
+              headEulerAngleY: angles[1],
+              headEulerAngleZ: angles[2],
             },
           ],
           close: async () => {},
@@ -66,6 +69,16 @@ describe('CustomFaceLogic', () => {
     expect(await logic.checkCustomFacePhoto()).toBe(FaceOutcome.passed);
     expect(logic.pickedPhoto).toBe(photo);
     expect(logic.shownPhoto.value).toBe(photo);
+  });
+
+  it.each<[string, keyof typeof FaceOutcome, [number, number, number]]>([
+    ['within 30 degrees on every axis', 'passed', [30, -30, 30]],
+    ['turned by 30.5 degrees', 'tooTilted', [0, 30.5, 0]],
+    ['rolled by 30.5 degrees', 'tooTilted', [0, 0, -30.5]],
+  ])('judges a face %s: %s', async (_case, outcome, face) => {
+    angles = face;
+    vi.spyOn(picker, 'pickPhoto').mockResolvedValue(photo);
+    expect(await new CustomFaceLogic().checkCustomFacePhoto()).toBe(FaceOutcome[outcome]);
   });
 
   it('answers noPhoto for a cancelled gallery without a detector, the last photo still shown', async () => {

@@ -5,9 +5,7 @@ import { faceCheckMessage } from './faceCheckMessage';
 import {
   CUSTOM_FACE_ANGLE_LIMIT,
   FACE_DETECTOR_OPTIONS,
-  CHECK_LIMIT_MS,
   FaceOutcome,
-  FIRST_CHECK_LIMIT_MS,
   FRONTAL_ANGLE_LIMIT,
   judgeFaces,
   runFaceTest,
@@ -21,34 +19,35 @@ function face(x: number | undefined, y: number | undefined, z: number | undefine
 
 const { passed, tooTilted, severalFaces, noFace } = FaceOutcome;
 
+/** The outcomes by name, so that a case's title says what it expects. */
+type OutcomeName = keyof typeof FaceOutcome;
+
 describe('judgeFaces', () => {
-  it.each([
-    ['5, -9.9, 0', face(5, -9.9, 0), passed, passed],
-    ['yaw -10.5', face(5, -10.5, 0), tooTilted, passed],
-    ['yaw 25', face(0, 25, 0), tooTilted, passed],
-    ['pitch exactly 10', face(10, 0, 0), passed, passed],
-    ['roll exactly -30', face(0, 0, -30), tooTilted, passed],
-    ['roll 30.01', face(0, 0, 30.01), tooTilted, tooTilted],
-    ['roll missing', face(0, 0, undefined), tooTilted, tooTilted],
-    ['pitch missing', face(undefined, 1, 1), tooTilted, tooTilted],
-    ['yaw not a number', face(0, Number.NaN, 0), passed, passed],
-  ])('one face at %s: frontal %i, custom %i, box kept', (_case, one, frontal, custom) => {
-    expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT)).toEqual({ outcome: frontal, faceRect: BOX });
-    expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT)).toEqual({ outcome: custom, faceRect: BOX });
+  it.each<[string, OutcomeName, DetectedFace]>([
+    ['every angle within the limit', 'passed', face(5, -14.9, 0)],
+    ['a pitch of exactly the limit', 'passed', face(15, 0, 0)],
+    ['a roll of exactly minus the limit', 'passed', face(0, 0, -15)],
+    ['a yaw just over the limit', 'tooTilted', face(0, -15.01, 0)],
+    ['a roll just over the limit', 'tooTilted', face(0, 0, 15.01)],
+    ['no roll', 'tooTilted', face(0, 0, undefined)],
+    ['no pitch', 'tooTilted', face(undefined, 1, 1)],
+    ['a yaw that is not a number', 'passed', face(0, Number.NaN, 0)],
+  ])('one face with %s, against a limit of 15 degrees: %s, box kept', (_case, outcome, one) => {
+    expect(judgeFaces([one], 15)).toEqual({ outcome: FaceOutcome[outcome], faceRect: BOX });
   });
 
   // Angles the browser detector measures on the portraits under tests/e2e/fixtures/faces.
-  it.each([
-    ['portrait-man', face(-6.5, -6.0, -2.3), passed, passed],
-    ['portrait-man-mirrored', face(-5.1, 6.3, 2.6), passed, passed],
-    ['portrait-woman', face(-9.3, 0.1, 8.2), passed, passed],
-    ['portrait-woman-mirrored', face(-6.9, 0.8, -8.3), passed, passed],
-    ['portrait-woman-leaning', face(0.6, -10.3, -27.3), tooTilted, passed],
-    ['face-looking-up, at the webcam', face(11.7, 1.7, -0.8), tooTilted, passed],
-    ['face-tilted-20', face(11.8, 1.6, 18.9), tooTilted, passed],
-  ])('judges %s: frontal %i, custom %i', (_case, one, frontal, custom) => {
-    expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT).outcome).toBe(frontal);
-    expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT).outcome).toBe(custom);
+  it.each<[string, OutcomeName, OutcomeName, DetectedFace]>([
+    ['portrait-man', 'passed', 'passed', face(-6.5, -6.0, -2.3)],
+    ['portrait-man-mirrored', 'passed', 'passed', face(-5.1, 6.3, 2.6)],
+    ['portrait-woman', 'passed', 'passed', face(-9.3, 0.1, 8.2)],
+    ['portrait-woman-mirrored', 'passed', 'passed', face(-6.9, 0.8, -8.3)],
+    ['portrait-woman-leaning', 'tooTilted', 'passed', face(0.6, -10.3, -27.3)],
+    ['face-looking-up, at the webcam', 'tooTilted', 'passed', face(11.7, 1.7, -0.8)],
+    ['face-tilted-20', 'tooTilted', 'passed', face(11.8, 1.6, 18.9)],
+  ])('judges %s: frontal %s, custom face %s', (_case, frontal, custom, one) => {
+    expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT).outcome).toBe(FaceOutcome[frontal]);
+    expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT).outcome).toBe(FaceOutcome[custom]);
   });
 
   it('gives several faces for two frontal ones and no face for none, without a box', () => {
@@ -154,17 +153,17 @@ describe('runFaceTest time limits', () => {
     return outcome;
   }
 
-  it('gives a first check its download time, later ones less, and ends a silent detector as failed', async () => {
+  it('gives a first check 60 s for its download, later ones 10 s, and ends a silent detector as failed', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const stopped = detectorAnswering(['never', 'faces', 'never']);
     const first = runFaceTest(photo, FRONTAL_ANGLE_LIMIT);
-    expect(await outcomeAfter(first, FIRST_CHECK_LIMIT_MS - 1)).toBe('pending');
+    expect(await outcomeAfter(first, 59_999)).toBe('pending');
     expect(await outcomeAfter(first, 1)).toBe(FaceOutcome.detectionFailed);
     // The load was given up, so the next check may load again: it still has the longer limit.
     expect(await outcomeAfter(runFaceTest(photo, FRONTAL_ANGLE_LIMIT), 0)).toBe(passed);
     const third = runFaceTest(photo, FRONTAL_ANGLE_LIMIT);
-    expect(await outcomeAfter(third, CHECK_LIMIT_MS - 1)).toBe('pending');
+    expect(await outcomeAfter(third, 9_999)).toBe('pending');
     expect(await outcomeAfter(third, 1)).toBe(FaceOutcome.detectionFailed);
     expect(stopped).toEqual([true, false, true]);
   });

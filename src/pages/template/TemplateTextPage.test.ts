@@ -8,7 +8,6 @@ import { pageOf } from '../../core/routeEntry';
 import EmptyView from '../../common/views/EmptyView.vue';
 import { ApiClient } from '../../net/apiClient';
 import { TaskLogic } from '../task/taskLogic';
-import { makeButtonStyle } from './makeButtonStyle';
 import { templateTextPageRoute } from './templateRoutes';
 
 const TEXT_TEMPLATE = {
@@ -36,8 +35,10 @@ beforeEach(async () => {
   stack = new PageStack(registry);
   stack.start([{ name: '/', page: () => pageOf(EmptyView) }, templateTextPageRoute], createMemoryHistory());
   wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body });
+  // The page's view loads on first use: imported here first, however long that takes, the
+  // page's own import finds it loaded.
+  await import('./TemplateTextPage.vue');
   void stack.toNamed('/templateTextPage/3031');
-  // The page's view loads on first use.
   await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true), { timeout: 10_000 });
   await flushPromises();
 });
@@ -51,11 +52,12 @@ afterEach(() => {
 describe('TemplateTextPage', () => {
   it('takes the text an input method is still composing, and "制作" sends it', async () => {
     const input = wrapper.find('input');
+    const background = () => wrapper.find<HTMLElement>('.template-text-page__make').element.style.background;
+    expect(background()).toBe('#FFF8D4');
     await input.trigger('compositionstart');
     input.element.value = '春眠不觉晓';
     await input.trigger('input');
-    const filled = makeButtonStyle('春').background;
-    expect(wrapper.find<HTMLElement>('.template-text-page__make').element.style.background).toBe(filled);
+    expect(background()).toBe('var(--app-primary)');
     await wrapper.find('.template-text-page__make').trigger('click');
     await flushPromises();
     expect(submitTask).toHaveBeenCalledWith(3031, { text: '春眠不觉晓' }, expect.any(AbortSignal));

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resolve } from 'node:path';
 import {
   chromium,
@@ -36,6 +36,13 @@ export interface Session {
   open(page: Page, path?: string): Promise<void>;
   /** Saves a PNG of the page under screenshots/ and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
+  /** How many contexts are open. */
+  openContexts(): number;
+  /**
+   * Closes the contexts opened after the first `kept`, so that none of their timers sends
+   * anything any more.
+   */
+  closePages(kept?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,6 +56,9 @@ export async function startSession(): Promise<Session> {
     headless: true,
   });
   const contexts: BrowserContext[] = [];
+  const closePages = async (kept = 0) => {
+    for (const context of contexts.splice(kept)) await context.close().catch(() => undefined);
+  };
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 
   return {
@@ -70,8 +80,10 @@ export async function startSession(): Promise<Session> {
       await page.screenshot({ path: file });
       return file;
     },
+    openContexts: () => contexts.length,
+    closePages,
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
+      await closePages();
       await browser.close();
       await standIn.close();
     },
@@ -80,7 +92,9 @@ export async function startSession(): Promise<Session> {
 
 /**
  * The session of a test file: started before its first test, closed after its last, and
- * `prepare`d before each test (by default the stand-in is reset). The returned object reads
+ * `prepare`d before each test (by default the stand-in is reset). The pages a test (or its
+ * `prepare`) opened close after it: a page left open would go on polling the stand-in during
+ * the next test. Pages opened before the first test serve them all. The returned object reads
  * through to the running session.
  */
 export function useSession(
@@ -93,8 +107,13 @@ export function useSession(
   afterAll(async () => {
     await running?.close();
   });
+  let kept = 0;
   beforeEach(async () => {
+    kept = current().openContexts();
     await prepare(current());
+  });
+  afterEach(async () => {
+    await running?.closePages(kept);
   });
   function current(): Session {
     if (!running) throw new Error('the session starts before the first test');

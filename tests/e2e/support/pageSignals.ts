@@ -69,3 +69,17 @@ export async function requestEnds(page: Page, path: string): Promise<void> {
 export async function settledOnTop(page: Page): Promise<void> {
   await page.locator('.page-stack__entry--settling').waitFor({ state: 'detached' });
 }
+
+/**
+ * Whether the loading overlay is up: it blocks taps, or shows without fading out. Read within
+ * a frame or two of what should dismiss it, this tells a dismissal at once from a late one.
+ */
+export function loadingOverlayUp(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      document.body.classList.contains('van-toast--unclickable') ||
+      [...document.querySelectorAll('.van-toast--loading')].some(
+        (toast) => toast.checkVisibility() && !toast.classList.contains('van-fade-leave-active'),
+      ),
+  );
+}
