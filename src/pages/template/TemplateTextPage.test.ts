@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '../../core/pageStack';
 import PageStackView from '../../core/PageStackView.vue';
@@ -24,6 +24,9 @@ let stack: PageStack;
 let wrapper: ReturnType<typeof mount>;
 let submitTask: ReturnType<typeof vi.fn>;
 
+// The page's view loads on first use; the tests start with its code in.
+beforeAll(() => templateTextPageRoute.preload?.());
+
 beforeEach(async () => {
   submitTask = vi.fn(async () => null);
   const tasks = Object.assign(Object.create(TaskLogic.prototype) as TaskLogic, {
@@ -37,7 +40,6 @@ beforeEach(async () => {
   stack.start([{ name: '/', page: () => pageOf(EmptyView) }, templateTextPageRoute], createMemoryHistory());
   wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body });
   void stack.toNamed('/templateTextPage/3031');
-  // The page's view loads on first use.
   await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true));
   await flushPromises();
 });
