@@ -4,7 +4,8 @@
 // strictly alternating; then a repeat visit in the same context (the cache as the first visit
 // left it). Prints the medians: first grid picture shown and fully opaque, LCP, the script
 // bytes that came over the network before the picture, and the ratios app/floor.
-// Run: `npx vite build && npx tsx bench/slowStart.ts` (FLOOR_DIST: a built floor, else built here)
+// Run: `npx vite build && npx tsx bench/slowStart.ts` (FLOOR_DIST: a built floor, else the floor in
+// FLOOR_SOURCE, by default ../shared/floor, is built here)
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,7 @@ import { CPU_SLOWDOWN, evaluate, median, SLOW_4G, WATCH_SHOWN } from './benchSup
 
 const LOADS = Number(process.env.LOADS ?? 9);
 const ROOT = resolve(import.meta.dirname, '..');
-const FLOOR_SOURCE = resolve(ROOT, '../shared/floor');
+const FLOOR_SOURCE = process.env.FLOOR_SOURCE ?? resolve(ROOT, '../shared/floor');
 
 const APPS = {
   app: '.masonry-grid img.rounded-network-image__picture',
