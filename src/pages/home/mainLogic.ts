@@ -19,7 +19,9 @@ export class MainLogic extends Logic<MainState> {
     const state = this.state;
     state.loadFailed.value = pageInfo === null;
     if (!pageInfo) return;
-    preloadPagePictures(fieldOr(() => pageInfo.entrances, []));
+    void preloadPagePictures(fieldOr(() => pageInfo.entrances, [])).then(
+      () => (state.firstPicturesIn.value = true),
+    );
     const tabs = takeMainTabs(pageInfo);
     if (tabs) {
       state.tabs.value = tabs;

@@ -18,19 +18,23 @@ function pictureOf(window: EntranceWindowEntity): string {
  * Starts loading a page's pictures as soon as its page info is in, so that they arrive while the
  * page renders rather than after it: the first picture of each banner and the first grid row at
  * high priority, the grid's other pictures (below the screen) at low priority, so that they do
- * not hold up the ones on screen.
+ * not hold up the ones on screen. Settles when the ones on screen have arrived (or failed).
  */
-export function preloadPagePictures(entrances: readonly EntranceEntity[]): void {
+export async function preloadPagePictures(entrances: readonly EntranceEntity[]): Promise<void> {
+  const onScreen: Promise<number>[] = [];
   for (const entrance of entrances) {
     const first = fieldOr(() => entrance.windows[0], undefined);
-    if (first && BANNERS.includes(entranceType(entrance) ?? -1))
-      void probePictureRatio(pictureOf(first), 'high');
+    if (first && BANNERS.includes(entranceType(entrance) ?? -1)) {
+      onScreen.push(probePictureRatio(pictureOf(first), 'high'));
+    }
   }
   let gridItems = 0;
   for (const entrance of entrances) {
     if (entranceType(entrance) !== EntranceType.grid) continue;
     for (const window of fieldOr(() => entrance.windows, [])) {
-      void probePictureRatio(pictureOf(window), gridItems++ < FIRST_GRID_ITEMS ? 'high' : 'low');
+      if (gridItems++ < FIRST_GRID_ITEMS) onScreen.push(probePictureRatio(pictureOf(window), 'high'));
+      else void probePictureRatio(pictureOf(window), 'low');
     }
   }
+  await Promise.all(onScreen);
 }
