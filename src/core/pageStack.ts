@@ -100,9 +100,9 @@ export class PageStack {
     return this.routes.some((route) => matchRoute(route.name, path) !== undefined);
   }
 
-  /** Asks for the code of the page `path` opens, when it has code that loads on first use. */
-  preload(path: string): void {
-    void this.routes.find((route) => matchRoute(route.name, path) !== undefined)?.preload?.();
+  /** Asks for the code of the page `path` opens, when it has code that loads on first use; settles when it is in or has failed. */
+  async preload(path: string): Promise<void> {
+    await this.routes.find((route) => matchRoute(route.name, path) !== undefined)?.preload?.();
   }
 
   /** The route of the table named exactly `name` (the last one of that name). */

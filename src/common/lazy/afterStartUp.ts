@@ -1,12 +1,24 @@
+/** Settles at the next idle moment of the main thread; where the browser has no idle callback, a short timer stands in. */
+export function nextIdle(): Promise<void> {
+  return new Promise((settle) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => settle());
+    else setTimeout(settle, 200);
+  });
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((settle) => requestAnimationFrame(() => settle()));
+}
+
 /**
- * Runs `work` once the document has loaded (the first screen's pictures are in) and the main
- * thread is idle; where the browser has no idle callback, a short timer stands in.
+ * Settles once the document has loaded, the frame after the next one has been drawn (what the
+ * caller saw arrive is on screen) and the main thread is idle.
  */
-export function afterStartUp(work: () => void): void {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-    else setTimeout(work, 200);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+export async function afterStartUp(): Promise<void> {
+  if (document.readyState !== 'complete') {
+    await new Promise((settle) => window.addEventListener('load', settle, { once: true }));
+  }
+  await nextFrame();
+  await nextFrame();
+  await nextIdle();
 }
