@@ -228,4 +228,30 @@ describe('PageStack', () => {
     history.go(-1);
     expect(paths()).toEqual(['/']);
   });
+
+  it('moves the history at once when nothing is pending, before the new page renders, and in order after a back', async () => {
+    void stack.toNamed('/userCenter');
+    expect(history.location).toBe('/userCenter');
+    stack.back();
+    void stack.toNamed('/result/3');
+    await flushPromises();
+    expect(history.location).toBe('/result/3');
+    stack.back();
+    await flushPromises();
+    expect(history.location).toBe('/');
+  });
+
+  it('asks the route that a path opens for its code ahead', () => {
+    const preload = vi.fn(async () => undefined);
+    stack.start(
+      [
+        { name: '/', page: () => pageOf(Blank) },
+        { ...route('/wallpaperPage/:id'), preload },
+      ],
+      history,
+    );
+    stack.preload('/wallpaperPage/7');
+    stack.preload('/nowhere');
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
 });

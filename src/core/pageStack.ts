@@ -63,7 +63,8 @@ export class PageStack {
   private history?: RouterHistory;
   private stopListening?: () => void;
   private sequence = 0;
-  private historyWork: Promise<void> = Promise.resolve();
+  /** The history moves still to run, in order; undefined when none is. */
+  private historyWork?: Promise<void>;
   private expectedPop?: { delta: number; done: () => void };
 
   constructor(private readonly owners: Registry) {
@@ -79,7 +80,7 @@ export class PageStack {
     this.removeTop(this.entries.length);
     this.routes = routes;
     this.history = history;
-    this.historyWork = Promise.resolve();
+    this.historyWork = undefined;
     this.expectedPop = undefined;
     this.stopListening = history.listen((_to, _from, info) => this.onHistoryPop(info.delta));
     const initialPath = pathOnly(history.location);
@@ -97,6 +98,11 @@ export class PageStack {
   /** Whether a route of the table has a pattern that `path` fits. */
   hasRoute(path: string): boolean {
     return this.routes.some((route) => matchRoute(route.name, path) !== undefined);
+  }
+
+  /** Asks for the code of the page `path` opens, when it has code that loads on first use; settles when it is in or has failed. */
+  async preload(path: string): Promise<void> {
+    await this.routes.find((route) => matchRoute(route.name, path) !== undefined)?.preload?.();
   }
 
   /** The route of the table named exactly `name` (the last one of that name). */
@@ -255,12 +261,26 @@ export class PageStack {
     }
   }
 
+  /**
+   * Runs `step` after the history moves before it. With none pending it runs at once, before
+   * the page it belongs to renders: the history's push reads the scroll position, which costs
+   * nothing while the layout is clean but forces style and layout of the new page after.
+   */
   private afterHistory(step: (history: RouterHistory) => void | Promise<void>): void {
     const history = this.history;
     if (!history) return;
-    this.historyWork = this.historyWork
-      .then(() => step(history))
-      .catch((error: unknown) => console.warn('history update failed', error));
+    const run = async () => {
+      try {
+        await step(history);
+      } catch (error) {
+        console.warn('history update failed', error);
+      }
+    };
+    const work = this.historyWork ? this.historyWork.then(run) : run();
+    this.historyWork = work;
+    void work.then(() => {
+      if (this.historyWork === work) this.historyWork = undefined;
+    });
   }
 
   /** Moves through the history and waits for the move to arrive. */

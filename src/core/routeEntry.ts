@@ -1,4 +1,4 @@
-import { defineAsyncComponent, markRaw, type Component } from 'vue';
+import { markRaw, type Component } from 'vue';
 
 /** What a page builder returns: the view to mount and the props it is created with. */
 export interface PageView {
@@ -17,13 +17,10 @@ export type PageBuilder = () => PageView;
 export interface RouteEntry {
   readonly name: string;
   readonly page: PageBuilder;
+  /** Asks for the code of the page's views that load on first use, ahead of its opening; settles when it is in or has failed. */
+  readonly preload?: () => Promise<void>;
 }
 
 export function pageOf(component: Component, props: Record<string, unknown> = {}): PageView {
   return { component: markRaw(component), props };
-}
-
-/** A page view whose code loads the first time the page is shown, keeping it out of the start bundle. */
-export function lazyPage(load: () => Promise<{ default: Component }>): Component {
-  return defineAsyncComponent(load);
 }

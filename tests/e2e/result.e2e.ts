@@ -26,6 +26,12 @@ async function second(page: Page, { queries = false } = {}): Promise<void> {
   await pageTurn(page);
 }
 
+/** Opens a result page and waits for its view, whose code loads on first use. */
+async function openResult(page: Page, path: string): Promise<void> {
+  await toNamed(page, path);
+  await page.locator(`.page-stack__entry[data-route="${path}"] .result-page`).waitFor({ state: 'attached' });
+}
+
 const statusLine = (page: Page) => page.locator('.result-progress__line').innerText();
 const returnHome = (page: Page) => page.locator('[aria-label="返回首页"]');
 
@@ -34,7 +40,7 @@ describe('a task followed to its finished picture', () => {
     const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await pauseClock(page);
-    await toNamed(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`);
     await page.getByText('请稍后...').waitFor();
     expect(await returnHome(page).count()).toBe(0);
     expect(await queryCount()).toBe(0);
@@ -73,7 +79,7 @@ describe('a task followed to its finished picture', () => {
     const page = await openApp(context.session);
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await context.session.control.setTaskStatus(taskId, 2);
-    await toNamed(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`);
     await page.getByText('下载').waitFor();
 
     const download = page.waitForEvent('download');
@@ -100,7 +106,7 @@ describe('a download left behind', () => {
     const page = await openApp(context.session);
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await context.session.control.setTaskStatus(taskId, 2);
-    await toNamed(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`);
     await page.getByText('下载').waitFor();
     const picture = new URL(
       (await page.locator('img[src*="/media/img/result-"]').first().getAttribute('src'))!,
@@ -133,7 +139,7 @@ describe('a finished video', () => {
     const modelRecordId = await firstFaceModel(page);
     const taskId = await submitAsUser(page, { templateIds: VIDEO_TEMPLATE, modelRecordId });
     await context.session.control.setTaskStatus(taskId, 2);
-    await toNamed(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`);
     const video = page.locator('.result-page__media video');
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
@@ -159,7 +165,7 @@ describe('a failed task', () => {
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await context.session.control.setTaskStatus(taskId, -1);
     await pauseClock(page);
-    await toNamed(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`);
     await second(page, { queries: true });
     await expect.poll(() => statusLine(page)).toBe('制作失败，请重新尝试。');
     expect(await returnHome(page).count()).toBe(0);
@@ -208,7 +214,7 @@ describe('a finish without result files', () => {
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await context.session.control.setTaskStatus(taskId, 2, { withoutResults: true });
     await pauseClock(page);
-    await toNamed(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`);
     await second(page, { queries: true });
     expect(await statusLine(page)).toBe('请稍后...');
     expect(await page.getByText('下载').count()).toBe(0);
@@ -228,7 +234,7 @@ describe('a finish without result files', () => {
 describe('an id that names no task', () => {
   it.each(['abc', '-1'])('"/result/%s" asks nothing, shows the failure and goes back', async (id) => {
     const page = await openApp(context.session, { clock: true });
-    await toNamed(page, `/result/${id}`);
+    await openResult(page, `/result/${id}`);
     await page.getByText('制作失败，请重新尝试。').waitFor();
     await page.clock.runFor(5000);
     await pageTurn(page);
@@ -245,9 +251,9 @@ describe('two result pages', () => {
     const lower = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     const upper = await submitAsUser(page, { templateIds: 3032, text: '山水' });
     const title = () => page.locator('.page-stack__entry').last().locator('.app-bar__title').innerText();
-    await toNamed(page, `/result/${lower}`);
+    await openResult(page, `/result/${lower}`);
     await expect.poll(title).toBe('文字成画');
-    await toNamed(page, `/result/${upper}`);
+    await openResult(page, `/result/${upper}`);
     await expect.poll(title).toBe('诗意画卷');
     await back(page);
     await expect.poll(() => stackPaths(page)).toEqual(['/', `/result/${lower}`]);
@@ -270,7 +276,7 @@ describe('leaving the page', () => {
       .poll(async () => (await registryKeys(page)).some((key) => key.endsWith('#base_page_logic_12')))
       .toBe(true);
     const below = await registryKeys(page);
-    await toNamed(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`);
     await returnHome(page).waitFor();
     // The result page registers its controller and its video, both tagged per page (type names are minified).
     const opened = (await registryKeys(page)).filter((key) => !below.includes(key));

@@ -26,15 +26,17 @@ export function knownPictureRatio(url: string): number | undefined {
 
 /**
  * Loads the picture once to learn its proportion (the browser keeps it for the view that
- * shows it); a picture that fails to load gets the default ratio.
+ * shows it), at `priority` among the page's requests when it starts the load; a picture that
+ * fails to load gets the default ratio.
  */
-export function probePictureRatio(url: string): Promise<number> {
+export function probePictureRatio(url: string, priority: 'high' | 'low' | 'auto' = 'auto'): Promise<number> {
   const ratio = knownPictureRatio(url);
   if (ratio !== undefined) return Promise.resolve(ratio);
   let probe = probes.get(url);
   if (!probe) {
     const image = new Image();
     image.decoding = 'async';
+    image.fetchPriority = priority;
     const found = new Promise<number>((resolve) => {
       image.onload = () => resolve(ratioOf(image));
       image.onerror = () => resolve(DEFAULT_PICTURE_RATIO);

@@ -1,11 +1,12 @@
+import { lazyView } from '../../common/lazy/lazyView';
 import { registry } from '../../core/registry';
-import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
+import { pageOf, type RouteEntry } from '../../core/routeEntry';
 import { CreateCharacterLogic } from './createCharacterLogic';
 import { CreateCharacterState } from './createCharacterState';
 
 export const CREATE_CHARACTER_ROUTE = '/createCharacterPage';
 
-const CreateCharacterPage = lazyPage(() => import('./CreateCharacterPage.vue'));
+const CreateCharacterPage = lazyView(() => import('./CreateCharacterPage.vue'));
 
 /** "/createCharacterPage": closes with true once a character was created. */
 export const createCharacterRoute: RouteEntry = {
@@ -15,6 +16,7 @@ export const createCharacterRoute: RouteEntry = {
       CreateCharacterLogic,
       new CreateCharacterLogic(new CreateCharacterState()),
     );
-    return pageOf(CreateCharacterPage, { logic, state: logic.state });
+    return pageOf(CreateCharacterPage.view, { logic, state: logic.state });
   },
+  preload: CreateCharacterPage.preload,
 };

@@ -1,6 +1,7 @@
-import { lazyPage, pageOf, type PageBuilder } from '../../core/routeEntry';
+import { lazyView } from '../../common/lazy/lazyView';
+import { pageOf, type PageBuilder } from '../../core/routeEntry';
 
-const SelectCharacterSheet = lazyPage(() => import('./SelectCharacterSheet.vue'));
+const SelectCharacterSheet = lazyView(() => import('./SelectCharacterSheet.vue'));
 
 /** The character picker sheet, for `showBottomSheet`: it closes with a face model's record id. */
-export const selectCharacterSheet: PageBuilder = () => pageOf(SelectCharacterSheet);
+export const selectCharacterSheet: PageBuilder = () => pageOf(SelectCharacterSheet.view);

@@ -1,11 +1,13 @@
+import { lazyView } from '../../common/lazy/lazyView';
 import { registry } from '../../core/registry';
-import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
+import { pageOf, type RouteEntry } from '../../core/routeEntry';
 import { UserCenterLogic } from './userCenterLogic';
 import BasePage from './BasePage.vue';
 import { BasePageState } from './basePageState';
 import { MainLogic } from './mainLogic';
 import MainPage from './MainPage.vue';
 import { MainState } from './mainState';
+import { TagTabs } from './tagTabs';
 
 /** "/": the main page, with the main page's controller and the user center's. */
 export const mainRoute: RouteEntry = {
@@ -18,9 +20,18 @@ export const mainRoute: RouteEntry = {
 };
 
 /** "/appPage/:id": an entrance page; it registers its controller itself, by page id. */
-export const appPageRoute: RouteEntry = { name: '/appPage/:id', page: () => pageOf(BasePage) };
+export const appPageRoute: RouteEntry = {
+  name: '/appPage/:id',
+  page: () => pageOf(BasePage),
+  preload: TagTabs.preload,
+};
 
-const tagListPage = pageOf(lazyPage(() => import('./TagListPage.vue')));
+const TagListPage = lazyView(() => import('./TagListPage.vue'));
+const tagListPage = pageOf(TagListPage.view);
 
 /** "/tagList/:id": the one constant tag list page. */
-export const tagListRoute: RouteEntry = { name: '/tagList/:id', page: () => tagListPage };
+export const tagListRoute: RouteEntry = {
+  name: '/tagList/:id',
+  page: () => tagListPage,
+  preload: TagListPage.preload,
+};

@@ -6,7 +6,7 @@ import { toPageInfo } from './basePageLogic';
 import { fieldOr } from '../../common/entityFields';
 import type { MainState } from './mainState';
 import { takeMainTabs } from './mainTabs';
-import { preloadGridPictures } from './preloadGridPictures';
+import { preloadPagePictures } from './preloadPagePictures';
 
 /** Page info type of the main page's tabs. */
 const MAIN_PAGE_INFO_TYPE = 1;
@@ -19,7 +19,9 @@ export class MainLogic extends Logic<MainState> {
     const state = this.state;
     state.loadFailed.value = pageInfo === null;
     if (!pageInfo) return;
-    preloadGridPictures(fieldOr(() => pageInfo.entrances, []));
+    void preloadPagePictures(fieldOr(() => pageInfo.entrances, [])).then(
+      () => (state.firstPicturesIn.value = true),
+    );
     const tabs = takeMainTabs(pageInfo);
     if (tabs) {
       state.tabs.value = tabs;

@@ -12,4 +12,6 @@ export class MainState {
   readonly currentIndex = ref(0);
   /** The last load yielded no page info. */
   readonly loadFailed = ref(false);
+  /** The first screen's pictures (the banner's first, the first grid row) have arrived or failed. */
+  readonly firstPicturesIn = ref(false);
 }

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '../../core/pageStack';
 import PageStackView from '../../core/PageStackView.vue';
@@ -30,6 +30,9 @@ function templateJson(mediaType: number, imgs: string[]) {
     thumbnail: 'http://server.test/t.jpg',
   };
 }
+
+// The page's view loads on first use; the tests start with its code in.
+beforeAll(() => resultRoute.preload?.());
 
 let stack: PageStack;
 let wrapper: ReturnType<typeof mount>;

@@ -1,10 +1,12 @@
 import { pageStamp } from '../../core/pageStamp';
 import { registry } from '../../core/registry';
 import { pageOf, type RouteEntry } from '../../core/routeEntry';
+import { lazyView } from '../../common/lazy/lazyView';
 import { VideoLogic } from '../../common/videoLogic';
-import ResultPage from './ResultPage.vue';
 import { ResultLogic } from './resultLogic';
 import { ResultState } from './resultState';
+
+const ResultPage = lazyView(() => import('./ResultPage.vue'));
 
 /**
  * Tags of one result page's controllers, "result_logic_" and "video_logic_result_page_"
@@ -22,6 +24,7 @@ export const resultRoute: RouteEntry = {
     const { resultLogicTag, resultVideoLogicTag } = resultPageTags();
     const logic = registry.register(ResultLogic, new ResultLogic(new ResultState()), resultLogicTag);
     const videoLogic = registry.register(VideoLogic, new VideoLogic(), resultVideoLogicTag);
-    return pageOf(ResultPage, { logic, state: logic.state, videoLogic });
+    return pageOf(ResultPage.view, { logic, state: logic.state, videoLogic });
   },
+  preload: ResultPage.preload,
 };

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '../../core/pageStack';
 import PageStackView from '../../core/PageStackView.vue';
@@ -22,6 +22,9 @@ const TEXT_TEMPLATE = {
 let stack: PageStack;
 let wrapper: ReturnType<typeof mount>;
 let submitTask: ReturnType<typeof vi.fn>;
+
+// The page's view loads on first use; the tests start with its code in.
+beforeAll(() => templateTextPageRoute.preload?.());
 
 beforeEach(async () => {
   submitTask = vi.fn(async () => null);

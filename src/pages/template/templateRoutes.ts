@@ -1,12 +1,13 @@
+import { lazyView } from '../../common/lazy/lazyView';
 import { pageStamp } from '../../core/pageStamp';
 import { registry } from '../../core/registry';
-import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
+import { pageOf, type RouteEntry } from '../../core/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
 import { TemplateLogic } from './templateLogic';
 import { TemplateState } from './templateState';
 
-const TemplatePage = lazyPage(() => import('./TemplatePage.vue'));
-const TemplateTextPage = lazyPage(() => import('./TemplateTextPage.vue'));
+const TemplatePage = lazyView(() => import('./TemplatePage.vue'));
+const TemplateTextPage = lazyView(() => import('./TemplateTextPage.vue'));
 
 /**
  * Tags of one template page's controllers, "template_logic_" and "video_logic_" followed by
@@ -29,8 +30,9 @@ export const templatePageRoute: RouteEntry = {
     const { templateLogicTag, templateVideoLogicTag } = templatePageTags();
     const logic = registerTemplateLogic(templateLogicTag);
     const videoLogic = registry.register(VideoLogic, new VideoLogic(), templateVideoLogicTag);
-    return pageOf(TemplatePage, { logic, videoLogic, state: logic.state });
+    return pageOf(TemplatePage.view, { logic, videoLogic, state: logic.state });
   },
+  preload: TemplatePage.preload,
 };
 
 /** "/templateTextPage/:id": the page's controller; it leaves with the route. */
@@ -38,6 +40,7 @@ export const templateTextPageRoute: RouteEntry = {
   name: '/templateTextPage/:id',
   page: () => {
     const logic = registerTemplateLogic(templatePageTags().templateLogicTag);
-    return pageOf(TemplateTextPage, { logic, state: logic.state });
+    return pageOf(TemplateTextPage.view, { logic, state: logic.state });
   },
+  preload: TemplateTextPage.preload,
 };

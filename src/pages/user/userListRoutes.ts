@@ -1,19 +1,27 @@
+import { lazyView } from '../../common/lazy/lazyView';
 import { registry } from '../../core/registry';
-import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
+import { pageOf, type RouteEntry } from '../../core/routeEntry';
 import { UserArtLogic } from './userArtLogic';
 import { UserArtState } from './userArtState';
 
-const UserArtPage = lazyPage(() => import('./UserArtPage.vue'));
-const UserWallpaperPage = lazyPage(() => import('./UserWallpaperPage.vue'));
+const UserArtPage = lazyView(() => import('./UserArtPage.vue'));
+const UserWallpaperPage = lazyView(() => import('./UserWallpaperPage.vue'));
 
 /** "/userArt": the page's controller leaves with the route. */
 export const userArtRoute: RouteEntry = {
   name: '/userArt',
   page: () =>
-    pageOf(UserArtPage, { logic: registry.register(UserArtLogic, new UserArtLogic(new UserArtState())) }),
+    pageOf(UserArtPage.view, {
+      logic: registry.register(UserArtLogic, new UserArtLogic(new UserArtState())),
+    }),
+  preload: UserArtPage.preload,
 };
 
-const userWallpaperPage = pageOf(UserWallpaperPage);
+const userWallpaperPage = pageOf(UserWallpaperPage.view);
 
 /** "/userWallpaper/:type": the one constant page; each tab registers its own controller. */
-export const userWallpaperRoute: RouteEntry = { name: '/userWallpaper/:type', page: () => userWallpaperPage };
+export const userWallpaperRoute: RouteEntry = {
+  name: '/userWallpaper/:type',
+  page: () => userWallpaperPage,
+  preload: UserWallpaperPage.preload,
+};

@@ -1,10 +1,11 @@
+import { lazyView } from '../../common/lazy/lazyView';
 import { registry } from '../../core/registry';
-import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
+import { pageOf, type RouteEntry } from '../../core/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
 import { WallpaperDetailLogic } from './wallpaperDetailLogic';
 import { WallpaperDetailState } from './wallpaperDetailState';
 
-const WallpaperDetailPage = lazyPage(() => import('./WallpaperDetailPage.vue'));
+const WallpaperDetailPage = lazyView(() => import('./WallpaperDetailPage.vue'));
 
 /** Registers the page's controller and its untagged preview video; both leave with the route. */
 export const wallpaperDetailRoute: RouteEntry = {
@@ -15,6 +16,7 @@ export const wallpaperDetailRoute: RouteEntry = {
       new WallpaperDetailLogic(new WallpaperDetailState()),
     );
     const videoLogic = registry.register(VideoLogic, new VideoLogic());
-    return pageOf(WallpaperDetailPage, { logic, videoLogic, state: logic.state });
+    return pageOf(WallpaperDetailPage.view, { logic, videoLogic, state: logic.state });
   },
+  preload: WallpaperDetailPage.preload,
 };

@@ -1,8 +1,13 @@
-import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
+import { lazyView } from '../../common/lazy/lazyView';
+import { pageOf, type RouteEntry } from '../../core/routeEntry';
 
-const DailyPoemPage = lazyPage(() => import('./DailyPoemPage.vue'));
+const DailyPoemPage = lazyView(() => import('./DailyPoemPage.vue'));
 
 /** The one constant page of the route, the same view kind the main page's "便签" tab shows. */
-const dailyPoemPage = pageOf(DailyPoemPage);
+const dailyPoemPage = pageOf(DailyPoemPage.view);
 
-export const dailyPoemRoute: RouteEntry = { name: '/poem', page: () => dailyPoemPage };
+export const dailyPoemRoute: RouteEntry = {
+  name: '/poem',
+  page: () => dailyPoemPage,
+  preload: DailyPoemPage.preload,
+};

@@ -1,8 +1,11 @@
 import { pageStack } from '../../core/pageStack';
 import { pageOf } from '../../core/routeEntry';
+import { lazyView } from '../../common/lazy/lazyView';
 import type { DailyItemEntity } from '../models/dailyItemEntity';
 import PoemDetailPage from './PoemDetailPage.vue';
-import PoemSharePage from './PoemSharePage.vue';
+
+/** The share page and its capture library load when it first opens. */
+const PoemSharePage = lazyView(() => import('./PoemSharePage.vue'));
 
 // The poem pages open each other as unnamed pages over the daily page, which stays
 // mounted underneath with its pager where it was.
@@ -14,5 +17,5 @@ export function openFullPoem(poemId: number): void {
 
 /** The share page of one daily item. */
 export function openSharePage(item: DailyItemEntity): void {
-  void pageStack.push(() => pageOf(PoemSharePage, { item }));
+  void pageStack.push(() => pageOf(PoemSharePage.view, { item }));
 }

@@ -46,9 +46,9 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** One stand-in serving dist/ and one Chromium, for one test file. */
-export async function startSession(): Promise<Session> {
-  const standIn = await startStandIn({ port: 0, appDir: resolve(ROOT, 'dist'), quiet: true });
+/** One stand-in serving the built app (dist/ unless named) and one Chromium, for one test file. */
+export async function startSession(appDir = resolve(ROOT, 'dist')): Promise<Session> {
+  const standIn = await startStandIn({ port: 0, appDir, quiet: true });
   const control = new StandInControl(standIn.url);
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -1,0 +1,65 @@
+import { computed, ref, type ComputedRef } from 'vue';
+import { atNextFrame } from './nextFrame';
+
+export interface PictureArrival {
+  /** The picture of the current address has loaded. */
+  readonly shown: ComputedRef<boolean>;
+  /** It was in by the first frame it could show in (in memory, or arrived while the page was built): no fade. */
+  readonly instant: ComputedRef<boolean>;
+  /** The picture element's template ref. */
+  watchElement(element: unknown): void;
+  /** The picture element's load handler. */
+  onLoad(event: Event): void;
+}
+
+function isLoaded(element: HTMLImageElement): boolean {
+  return element.complete && element.naturalWidth > 0;
+}
+
+/**
+ * When the picture of a view arrives: a new picture element is shown at once when it is
+ * complete already, or by the start of its first frame (its load event may come later);
+ * otherwise its load after that frame fades it in. `arrived` runs with the loaded element.
+ */
+export function usePictureArrival(
+  url: () => string,
+  arrived: (element: HTMLImageElement) => void = () => undefined,
+): PictureArrival {
+  const shownUrl = ref<string | null>(null);
+  const instantUrl = ref<string | null>(null);
+  let framed = false;
+  let picture: HTMLImageElement | null = null;
+
+  function showAtOnce(element: HTMLImageElement): void {
+    arrived(element);
+    shownUrl.value = instantUrl.value = url();
+  }
+
+  function watchElement(element: unknown): void {
+    if (!(element instanceof HTMLImageElement) || element === picture) return;
+    picture = element;
+    if (isLoaded(element)) {
+      showAtOnce(element);
+      return;
+    }
+    framed = false;
+    atNextFrame(() => {
+      if (picture !== element || shownUrl.value === url()) return;
+      if (isLoaded(element)) showAtOnce(element);
+      else framed = true;
+    });
+  }
+
+  function onLoad(event: Event): void {
+    if (event.target instanceof HTMLImageElement) arrived(event.target);
+    if (!framed) instantUrl.value = url();
+    shownUrl.value = url();
+  }
+
+  return {
+    shown: computed(() => shownUrl.value === url()),
+    instant: computed(() => instantUrl.value === url()),
+    watchElement,
+    onLoad,
+  };
+}
