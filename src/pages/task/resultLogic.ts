@@ -139,7 +139,7 @@ export class ResultLogic extends Logic<ResultState> {
           toastGallerySaveResult(null, run);
         },
       );
-      if (recordedTaskId !== null) void this.recordResultDownload(recordedTaskId);
+      if (recordedTaskId !== null) void this.recordResultDownload(recordedTaskId).catch(() => null);
       await saving;
     });
   }
@@ -154,13 +154,16 @@ export class ResultLogic extends Logic<ResultState> {
     });
   }
 
-  /** Tells the server the result was downloaded; the file address it answers, or null. */
+  /**
+   * Tells the server the result was downloaded; the file address it answers, or null. Nothing
+   * is sent once the page has closed (the call rejects with the close reason).
+   */
   async recordResultDownload(taskId: number): Promise<string | null> {
-    const answer = await ApiClient.instance.post(ApiPaths.wallpaperSet, {
-      linkId: taskId,
-      type: LINK_TYPE_TASK,
-      optType: OPT_DOWNLOAD,
-    });
+    const answer = await ApiClient.instance.post(
+      ApiPaths.wallpaperSet,
+      { linkId: taskId, type: LINK_TYPE_TASK, optType: OPT_DOWNLOAD },
+      { signal: this.closeSignal },
+    );
     const read = readWallpaperSetAnswer(answer);
     return read.kind === 'address' ? read.address : null;
   }

@@ -227,7 +227,7 @@ export class TaskLogic extends Logic<TaskState> {
     const params: QueryParams = { templateIds: templateId, modelRecordId, img, text };
     run.checkOpen();
     run.showLoading(GENERATING);
-    const answer = await ApiClient.instance.post(ApiPaths.submitTask, params);
+    const answer = await ApiClient.instance.post(ApiPaths.submitTask, params, { signal: run.signal });
     run.dismissLoading();
     const taskId = isJsonObject(answer) ? answer.taskId : undefined;
     if (typeof taskId !== 'number' || !Number.isSafeInteger(taskId)) return null;
