@@ -72,7 +72,11 @@ describe('uploadImage', () => {
     useCodec(picture(4032, 3024));
     const page = new AbortController();
     const url = await new ImagePickerLogic().uploadImage(photo(), page.signal);
-    expect(ApiClient.instance.get).toHaveBeenCalledWith('/api/qiniu/getUploadToken', {}, { signal: page.signal });
+    expect(ApiClient.instance.get).toHaveBeenCalledWith(
+      '/api/qiniu/getUploadToken',
+      {},
+      { signal: page.signal },
+    );
     expect(url).toBe('https://img.example.test/upload/20260101/abc.stored');
     expect(puts).toEqual([{ name: TOKEN.key, type: 'image/jpeg', key: TOKEN.key, token: TOKEN.token }]);
     expect(logs).toEqual([

@@ -30,11 +30,7 @@ afterEach(() => vi.unstubAllGlobals());
  * Serves the login and `detail` (one answer per send), aborting the call's signal when the
  * `abortAt`-th request (1-based) arrives; that request is still answered.
  */
-function serverAbortingAt(
-  abortAt: number,
-  detail: readonly (() => Response)[],
-  controller: AbortController,
-) {
+function serverAbortingAt(abortAt: number, detail: readonly (() => Response)[], controller: AbortController) {
   let arrived = 0;
   const counted =
     (answer: () => Response): (() => Response) =>
