@@ -80,6 +80,17 @@ describe('the two id lists', () => {
     expect(logic.state.tasks.size).toBe(0);
   });
 
+  it('keeps the valid ids of a stored list with elements of the wrong type, also at the next write', async () => {
+    await prefs().setString(
+      PROGRESS_TASK_KEY,
+      JSON.stringify(['50001', 7, null, { id: 1 }, true, '1.5', '3']),
+    );
+    const logic = await startTaskLogic();
+    expect(logic.state.progressIds.value).toEqual([50001, 3]);
+    logic.addProgressTask(58);
+    await vi.waitFor(async () => expect(await stored(PROGRESS_TASK_KEY)).toEqual(['50001', '3', '58']));
+  });
+
   it('keeps the stored ids when a task is added while they are being read', async () => {
     await prefs().setStringList(PROGRESS_TASK_KEY, ['3']);
     const logic = registry.register(TaskLogic, new TaskLogic(new TaskState()));

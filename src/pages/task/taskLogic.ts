@@ -115,8 +115,14 @@ export class TaskLogic extends Logic<TaskState> {
         prefs.getStringList(PROGRESS_TASK_KEY),
         prefs.getStringList(FINISHED_TASK_KEY),
       ]);
-      this.state.progressIds.value = [...parseIds(progress), ...this.state.progressIds.value];
-      this.state.finishedIds.value = [...parseIds(finished), ...this.state.finishedIds.value];
+      this.state.progressIds.value = [
+        ...parseIds(PROGRESS_TASK_KEY, progress),
+        ...this.state.progressIds.value,
+      ];
+      this.state.finishedIds.value = [
+        ...parseIds(FINISHED_TASK_KEY, finished),
+        ...this.state.finishedIds.value,
+      ];
     } catch (error) {
       console.warn('restoring the task ids failed:', error);
     }
@@ -372,7 +378,13 @@ export class TaskLogic extends Logic<TaskState> {
   }
 }
 
-/** The stored decimal texts as ids; anything else is skipped. */
-function parseIds(stored: readonly string[] | null): number[] {
-  return (stored ?? []).map(parseDecimal).filter((id): id is number => Number.isSafeInteger(id));
+/** The stored decimal texts as ids; anything else is dropped and logged. */
+function parseIds(key: string, stored: readonly string[] | null): number[] {
+  const ids: number[] = [];
+  (stored ?? []).forEach((text, index) => {
+    const id = parseDecimal(text);
+    if (id !== null && Number.isSafeInteger(id)) ids.push(id);
+    else console.warn(`stored ${key}[${index}] is not a task id; dropped: ${JSON.stringify(text)}`);
+  });
+  return ids;
 }
