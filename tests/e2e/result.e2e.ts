@@ -266,6 +266,7 @@ describe('a task the server no longer knows', () => {
     await pageTurn(page);
     expect(await queryCount()).toBe(1);
     expect(await recordedToasts(page)).toEqual(['任务不存在']);
+    await context.session.screenshot(page, 'result-unknown-task');
     await page.locator('.result-page').getByLabel('返回').click();
     await expect.poll(() => stackPaths(page)).toEqual(['/']);
   });

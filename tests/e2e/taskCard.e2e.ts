@@ -222,6 +222,7 @@ describe('a stored id the server no longer knows', () => {
     expect(await storedIds(page, PROGRESS_KEY)).toEqual([`${running}`]);
     expect(await cardTexts(page)).toEqual(['文字成画', '正在生成中']);
     expect(await recordedToasts(page)).toEqual([]);
+    await context.session.screenshot(page, 'task-card-unknown-id-gone');
   });
 });
 
