@@ -5,7 +5,7 @@ import { wallpaperDetailRoute } from '../pages/wallpaper/wallpaperDetailRoute';
 import { appPageRoute, mainRoute, tagListRoute } from '../pages/home/browseRoutes';
 import { resultRoute } from '../pages/task/resultRoute';
 import { templatePageRoute, templateTextPageRoute } from '../pages/template/templateRoutes';
-import { userCenterRoute } from '../pages/user/userCenterRoute';
+import { userCenterRoute } from '../pages/home/userCenterRoute';
 import { userArtRoute, userWallpaperRoute } from '../pages/user/userListRoutes';
 import type { RouteEntry } from '../core/routeEntry';
 

@@ -7,7 +7,7 @@ import { appJsonConvert } from '../../models/appJsonConvert';
 import type { TemplateEntity } from '../../models/templateEntity';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
-import { fieldOr } from '../home/entityFields';
+import { fieldOr } from '../../common/entityFields';
 import { CUSTOM_FACE_ANGLE_LIMIT, FaceOutcome, runFaceTest } from './faceTest';
 
 const TEMPLATE_ROUTE_PREFIX = '/templatePage';

@@ -5,7 +5,7 @@ import { appJsonConvert } from '../../models/appJsonConvert';
 import type { FaceModelEntity } from '../../models/faceModelEntity';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
-import { fieldOr } from '../home/entityFields';
+import { fieldOr } from '../../common/entityFields';
 import { CREATE_CHARACTER_ROUTE } from './createCharacterRoute';
 
 /** A face model the sheet can show and hand on: both of its fields are there. */

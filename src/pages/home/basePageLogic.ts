@@ -10,7 +10,7 @@ import type { QueryParams } from '../../net/apiRequest';
 import { ApiPaths } from '../../net/apiPaths';
 import type { BasePageState } from './basePageState';
 import { TaskLogic } from '../task/taskLogic';
-import { fieldOr, parseDecimal } from './entityFields';
+import { fieldOr, parseDecimal } from '../../common/entityFields';
 import { EntranceType } from './entranceTypes';
 
 export function basePageLogicTag(pageId: number): string {

@@ -1,6 +1,6 @@
 import { registry } from '../../core/registry';
 import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
-import { UserCenterLogic } from '../user/userCenterLogic';
+import { UserCenterLogic } from './userCenterLogic';
 import BasePage from './BasePage.vue';
 import { BasePageState } from './basePageState';
 import { MainLogic } from './mainLogic';

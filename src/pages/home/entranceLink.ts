@@ -1,6 +1,6 @@
 import type { EntranceWindowEntity } from '../../models/entranceWindowEntity';
 import { webPageAddress } from '../../common/views/webPageAddress';
-import { fieldOr } from './entityFields';
+import { fieldOr } from '../../common/entityFields';
 
 /** What a tap on a window opens. */
 export type EntranceLinkTarget =

@@ -3,7 +3,7 @@ import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
 import { appMinimizerFacility } from '../../platform/appMinimizer';
 import { toPageInfo } from './basePageLogic';
-import { fieldOr } from './entityFields';
+import { fieldOr } from '../../common/entityFields';
 import type { MainState } from './mainState';
 import { takeMainTabs } from './mainTabs';
 import { preloadGridPictures } from './preloadGridPictures';

@@ -1,6 +1,6 @@
 import { EntranceWindowEntity } from '../../models/entranceWindowEntity';
 import type { PageInfoEntity } from '../../models/pageInfoEntity';
-import { fieldOr } from './entityFields';
+import { fieldOr } from '../../common/entityFields';
 
 /** Entrance type whose windows are the main page's tabs. */
 export const TAB_ENTRANCE_TYPE = 5;

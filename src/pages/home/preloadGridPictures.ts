@@ -1,8 +1,8 @@
 import type { EntranceEntity } from '../../models/entranceEntity';
 import { entranceType } from './basePageLogic';
-import { fieldOr, pictureAddress } from './entityFields';
+import { fieldOr, pictureAddress } from '../../common/entityFields';
 import { EntranceType } from './entranceTypes';
-import { probePictureRatio } from './imageRatios';
+import { probePictureRatio } from '../../common/grid/imageRatios';
 
 /**
  * Starts loading the pictures of a page's grid sections as soon as its page info is in, so that

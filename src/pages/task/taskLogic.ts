@@ -11,7 +11,7 @@ import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
 import type { QueryParams } from '../../net/apiRequest';
 import { preferencesFacility } from '../../platform/preferences';
-import { parseDecimal } from '../home/entityFields';
+import { parseDecimal } from '../../common/entityFields';
 import { readEnvelopeOutcome } from '../../net/envelopeOutcome';
 import { refusesTicket } from '../../net/ticketRefusal';
 import {

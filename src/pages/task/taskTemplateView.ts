@@ -1,6 +1,6 @@
 import type { TaskEntity } from '../../models/taskEntity';
 import type { TaskTemplateEntity } from '../../models/taskTemplateEntity';
-import { fieldOr } from '../home/entityFields';
+import { fieldOr } from '../../common/entityFields';
 import type { TaskAnswer } from './taskListMoves';
 
 /** What the screens show of a task's first template; fields the server left out are empty. */

@@ -3,7 +3,7 @@ import { pageStack, type PageStack } from '../../core/pageStack';
 import { PAGE_SIZE, PagedList, pageOfEntities, type PageOutcome } from '../../common/paging/pagedList';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
-import { fieldOr } from '../home/entityFields';
+import { fieldOr } from '../../common/entityFields';
 import { firstTemplateOf, hasResult } from './userArtWorks';
 import type { UserArtState } from './userArtState';
 

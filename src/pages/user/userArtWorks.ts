@@ -1,6 +1,6 @@
 import type { ArtWorkEntity } from '../../models/artWorkEntity';
 import type { TaskTemplateEntity } from '../../models/taskTemplateEntity';
-import { fieldOr } from '../home/entityFields';
+import { fieldOr } from '../../common/entityFields';
 
 /** Media type of a video result. */
 const VIDEO = 2;

@@ -4,7 +4,7 @@ import { PAGE_SIZE, PagedList, pageOfEntities, type PageOutcome } from '../../co
 import type { LinkItemEntity } from '../../models/linkItemEntity';
 import { ApiClient } from '../../net/apiClient';
 import { ApiPaths } from '../../net/apiPaths';
-import { fieldOr } from '../home/entityFields';
+import { fieldOr } from '../../common/entityFields';
 import type { UserWallpaperState } from './userWallpaperState';
 
 /** Media types of the two tabs. */

@@ -1,4 +1,4 @@
-import { scaleWidth } from '../../../common/designUnits';
+import { scaleWidth } from '../designUnits';
 
 /** Gap between the grid's columns and between items of a column, in design units. */
 export const GRID_SPACING = 12;

@@ -1,4 +1,4 @@
-import { BasePageLogic } from '../home/basePageLogic';
+import { BasePageLogic } from './basePageLogic';
 
 /** Page info type of the user center. */
 const USER_CENTER_PAGE_INFO_TYPE = 3;

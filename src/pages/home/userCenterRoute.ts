@@ -1,6 +1,6 @@
 import { registry } from '../../core/registry';
 import { lazyPage, pageOf, type RouteEntry } from '../../core/routeEntry';
-import { BasePageState } from '../home/basePageState';
+import { BasePageState } from './basePageState';
 import { UserCenterLogic } from './userCenterLogic';
 
 const UserCenterPage = lazyPage(() => import('./UserCenterPage.vue'));
