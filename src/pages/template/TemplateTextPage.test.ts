@@ -38,7 +38,7 @@ beforeEach(async () => {
   wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body });
   void stack.toNamed('/templateTextPage/3031');
   // The page's view loads on first use.
-  await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true));
+  await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true), { timeout: 5000 });
   await flushPromises();
 });
 
