@@ -152,7 +152,7 @@ describe('user wallpapers', () => {
   it('pages the still tab to its end, and loads the live tab when it is first shown', async () => {
     await openFromUserCenter('设置过的壁纸');
     const tabs = top().locator('.van-tab');
-    expect(await tabs.allInnerTexts()).toEqual(['静态壁纸', '动态壁纸']);
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['静态壁纸', '动态壁纸']);
     await top().getByText('上滑加载更多壁纸').waitFor();
     expect(await query()).toEqual(['1/1/1']);
     await screenshot('user-wallpaper-still');
