@@ -124,14 +124,14 @@ describe('tag tabs of an entrance page', () => {
     await browse.page.locator('.main-tab-bar__tab').nth(1).click();
     const tabs = browse.page.locator('.tab-bar-section-header');
     await tabs.getByText('热门').waitFor();
-    expect(await tabs.locator('.van-tab').allInnerTexts()).toEqual(['热门', '精选', '动态', '模板']);
+    expect(await tabs.getByRole('tab').allInnerTexts()).toEqual(['热门', '精选', '动态', '模板']);
     await browse.page.getByText('上滑加载更多').first().waitFor();
 
     const scroller = browse.page
       .locator('.main-page__pages > .touch-pager__track > .touch-pager__page')
       .nth(1)
       .locator('.base-page__scroller');
-    const header = tabs.locator('.van-tabs__wrap');
+    const header = tabs;
     const scrollerTop = await scroller.evaluate((el) => el.getBoundingClientRect().top);
     expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(scrollerTop);
     await scroller.evaluate((el) => el.scrollTo(0, 1200));
@@ -147,7 +147,7 @@ describe('tag tabs of an entrance page', () => {
         (r) => `${r.query.tagId[0]}:${r.query.page[0]}`,
       );
     await tabs.getByText('动态').click();
-    await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('动态');
+    await expect.poll(() => tabs.locator('[aria-selected=true]').innerText()).toBe('动态');
     await expect
       .poll(async () =>
         (await browse.session.control.requests({ path: TAG_PATH })).map((r) => r.query.tagId[0]),
@@ -155,7 +155,7 @@ describe('tag tabs of an entrance page', () => {
       .toEqual(['501', '503']);
     await swipeSettled(browse.page);
     await swipe(browse.page, 300, 500, -250);
-    await expect.poll(() => tabs.locator('.van-tab--active').innerText()).toBe('模板');
+    await expect.poll(() => tabs.locator('[aria-selected=true]').innerText()).toBe('模板');
     await browse.page.locator('.tag-tabs-view__pane:not(.is-inactive) .grid-item').first().waitFor();
     expect(await tagPages()).toEqual(['501:1', '503:1', '505:1']);
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-templates');
@@ -163,7 +163,7 @@ describe('tag tabs of an entrance page', () => {
     // Past the last tag the swipe stays with the tags: the main page does not move on.
     await swipe(browse.page, 300, 500, -250);
     await swipeSettled(browse.page);
-    expect(await tabs.locator('.van-tab--active').innerText()).toBe('模板');
+    expect(await tabs.locator('[aria-selected=true]').innerText()).toBe('模板');
     expect(await browse.page.locator('.main-tab-bar__tab--active').innerText()).toBe('壁纸');
   });
 });

@@ -166,8 +166,8 @@ describe('shared views', () => {
             border: style.borderTopWidth,
           };
         });
-    expect(await box('.large .primary-button')).toEqual({ height: 56, radius: '28px', border: '0px' });
-    expect(await box('.outlined .primary-button')).toEqual({ height: 48, radius: '24px', border: '2px' });
+    expect(await box('.primary-button.large')).toEqual({ height: 56, radius: '28px', border: '0px' });
+    expect(await box('.primary-button.outlined')).toEqual({ height: 48, radius: '24px', border: '2px' });
 
     const bars = page.locator('.bars .loading-bar');
     const lefts = await bars.evaluateAll((all) => all.map((bar) => bar.getBoundingClientRect().left));
@@ -204,7 +204,7 @@ describe('shared views', () => {
   it('scale with the frame width', async () => {
     const page = await openScratch('views.html', { width: 450, height: 812 });
     expect(
-      await page.locator('.large .primary-button').evaluate((el) => el.getBoundingClientRect().height),
+      await page.locator('.primary-button.large').evaluate((el) => el.getBoundingClientRect().height),
     ).toBeCloseTo(67.2, 1);
   });
 

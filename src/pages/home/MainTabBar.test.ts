@@ -15,7 +15,7 @@ function webTab(picture: string): EntranceWindowEntity {
 describe('MainTabBar icons', () => {
   it('shows the asset of a path at once, a web address as it is, and an asset-less failure as nothing', async () => {
     const tabs = [webTab('http://img.test/home.png'), createPoemTabWindow(), webTab('http://img.test/gone.png')];
-    const bar = mount(MainTabBar, { props: { tabs, currentIndex: 0 } });
+    const bar = mount(MainTabBar, { props: { tabs, currentIndex: 0, idBase: 'main' } });
     const sources = () => bar.findAll('img').map((icon) => icon.attributes('src'));
     expect(sources()).toEqual(['http://img.test/home.png', qvnLogo, 'http://img.test/gone.png']);
     await bar.findAll('img')[2].trigger('error');

@@ -1,0 +1,79 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { h, nextTick } from 'vue';
+import TouchPager from './TouchPager.vue';
+
+type Step = ['turnTo', number] | ['count', number];
+
+/** Runs `steps` on a pager of `pageCount` pages: the page it then shows, and the changes it told. */
+async function run(pageCount: number, steps: Step[]) {
+  const pager = mount(TouchPager, {
+    props: { pageCount },
+    slots: { default: ({ index }: { index: number }) => h('p', String(index)) },
+  });
+  for (const [kind, value] of steps) {
+    if (kind === 'turnTo') pager.vm.turnTo(value, { immediate: true });
+    else await pager.setProps({ pageCount: value });
+  }
+  await nextTick();
+  const pages = pager.findAll('.touch-pager__page');
+  return {
+    shown: pages.findIndex((page) => page.attributes('inert') === undefined),
+    changes: (pager.emitted('change') ?? []).map(([page]) => page),
+  };
+}
+
+describe('touch pager index', () => {
+  it.each<[string, number, Step[], number, number[]]>([
+    ['a turn within the pages', 4, [['turnTo', 2]], 2, [2]],
+    ['a turn past the last page stops there', 4, [['turnTo', 9]], 3, [3]],
+    ['a turn to the page shown tells nothing', 4, [['turnTo', 0]], 0, []],
+    [
+      'a shrinking count moves the page in and tells it',
+      4,
+      [
+        ['turnTo', 3],
+        ['count', 2],
+      ],
+      1,
+      [3, 1],
+    ],
+    [
+      'shrinking and growing back keeps the page its owner turned to',
+      4,
+      [
+        ['turnTo', 3],
+        ['count', 2],
+        ['turnTo', 1],
+        ['count', 4],
+      ],
+      1,
+      [3, 1],
+    ],
+    [
+      'a count that still holds the page changes nothing',
+      4,
+      [
+        ['turnTo', 1],
+        ['count', 2],
+      ],
+      1,
+      [1],
+    ],
+    [
+      'no pages at all leaves page 0',
+      3,
+      [
+        ['turnTo', 2],
+        ['count', 0],
+        ['count', 3],
+      ],
+      0,
+      [2, 0],
+    ],
+  ])('%s', async (_, pageCount, steps, shown, changes) => {
+    const result = await run(pageCount, steps);
+    expect(result.changes).toEqual(changes);
+    expect(result.shown).toBe(shown);
+  });
+});

@@ -1,0 +1,260 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { installTestHook, stackPaths } from './support/appHooks';
+import { animationsEnded } from './support/pageSignals';
+import { useBrowseSession } from './browseSupport';
+
+const browse = useBrowseSession();
+
+/** A desktop window: a mouse and a wheel, no touch screen. */
+const DESKTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
+
+/** Opens the main page in a fresh window under a paused clock (the banner stays where it is put). */
+async function openMain(options: object = {}): Promise<Page> {
+  const page = await browse.session.newPage(options);
+  await installTestHook(page);
+  const start = new Date('2024-06-01T08:00:00+08:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  await browse.session.open(page, '/');
+  await page.locator('.banner-section').waitFor();
+  return page;
+}
+
+/** Index of the page of `pager` (a selector) that fills the pager. */
+function shownPage(page: Page, pager: string): Promise<number> {
+  return page.locator(pager).evaluate((root) => {
+    const left = root.getBoundingClientRect().left;
+    const pages = [...root.querySelectorAll(':scope > .touch-pager__track > .touch-pager__page')];
+    return pages.findIndex((item) => Math.abs(item.getBoundingClientRect().left - left) < 1);
+  });
+}
+
+const MAIN = '.main-page__pages';
+const activeTab = (page: Page) => page.locator('.main-tab-bar__tab--active').innerText();
+const activeDot = (page: Page) =>
+  page
+    .locator('.banner-section .banner-carousel__dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('banner-carousel__dot--active')));
+
+/** The centre of the first element of `selector`, scrolled into view. */
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const element = page.locator(selector).first();
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A mouse drag `dx` pixels across from (x, y), let go at its end. */
+async function mouseDrag(page: Page, { x, y }: { x: number; y: number }, dx: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** A horizontal wheel scroll of `dx` pixels at (x, y); the run ends after a quiet moment. */
+async function wheel(page: Page, { x, y }: { x: number; y: number }, dx: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(dx, 0);
+}
+
+describe('pagers under a mouse and a wheel', () => {
+  it('turn the banner, the main tabs and the tag tabs, and a click ending a drag opens nothing', async () => {
+    const page = await openMain(DESKTOP);
+    const banner = await centreOf(page, '.banner-section');
+
+    // The banner keeps its drags and wheel scrolls; the main page stays, and the item is not opened.
+    await mouseDrag(page, banner, -250);
+    await expect.poll(() => activeDot(page)).toBe(1);
+    await wheel(page, banner, 200);
+    await page.clock.runFor(200);
+    await expect.poll(() => activeDot(page)).toBe(2);
+    expect(await stackPaths(page)).toEqual(['/']);
+    expect(await shownPage(page, MAIN)).toBe(0);
+    // The grids load after a frame: the clock runs from here on.
+    await page.clock.resume();
+
+    // A drag over a grid tile turns the main tabs and opens no tile.
+    const tile = await centreOf(page, '.grid-section .grid-item');
+    await mouseDrag(page, tile, -300);
+    await expect.poll(() => shownPage(page, MAIN)).toBe(1);
+    expect(await activeTab(page)).toBe('壁纸');
+    expect(await stackPaths(page)).toEqual(['/']);
+
+    // The tag tabs take drags and wheel scrolls over their grids; the main tabs stay.
+    const tags = page.locator('.tab-bar-section-header');
+    const tagPager = '.tag-tabs-view > .touch-pager';
+    await page.locator('.tag-tabs-view .grid-item').first().waitFor();
+    const grid = await centreOf(page, '.tag-tabs-view .grid-item');
+    await mouseDrag(page, grid, -300);
+    await expect.poll(() => tags.locator('[aria-selected=true]').innerText()).toBe('精选');
+    await expect.poll(() => shownPage(page, tagPager)).toBe(1);
+    await wheel(page, grid, 200);
+    await expect.poll(() => tags.locator('[aria-selected=true]').innerText()).toBe('动态');
+    expect(await activeTab(page)).toBe('壁纸');
+    expect(await stackPaths(page)).toEqual(['/']);
+
+    // Above the tag tabs the main tabs take the wheel, back to the first tab.
+    const title = await centreOf(page, '.main-page__pages .touch-pager__page:nth-child(2) .base-page__bar');
+    await wheel(page, title, -200);
+    await expect.poll(() => shownPage(page, MAIN)).toBe(0);
+    expect(await activeTab(page)).toBe('首页');
+    await browse.session.screenshot(page, 'pager-input-desktop');
+  });
+});
+
+describe('the poem deck under a wheel', () => {
+  it('goes back a day and gives the wheel to no other pager', async () => {
+    const page = await browse.session.newPage(DESKTOP);
+    await browse.session.open(page, '/');
+    await page.locator('.main-tab-bar__tab').nth(3).click();
+    await expect.poll(() => shownPage(page, MAIN)).toBe(3);
+    await page.locator('.daily-poem-page__resting-card').waitFor();
+    const dateText = page.locator('.daily-poem-page__date-text');
+    const today = await dateText.innerText();
+    await wheel(page, await centreOf(page, '[data-testid="daily-pager"]'), -300);
+    await expect.poll(() => dateText.innerText()).not.toBe(today);
+    await page.locator('.daily-poem-page__resting-card').waitFor();
+    expect(await page.locator('.daily-poem-page__today').evaluate((el) => getComputedStyle(el).opacity)).toBe(
+      '1',
+    );
+    expect(await shownPage(page, MAIN)).toBe(3);
+  });
+});
+
+describe('keyboard', () => {
+  it('reaches the bottom bar with Tab, moves along it with the arrows and selects with Enter and Space', async () => {
+    const page = await openMain();
+    const focused = () =>
+      page.evaluate(() => ({
+        role: document.activeElement?.getAttribute('role') ?? '',
+        text: (document.activeElement as HTMLElement | null)?.innerText ?? '',
+        inHiddenPage: document.activeElement?.closest('[inert]') !== null,
+      }));
+    let stop = await focused();
+    for (let presses = 0; stop.role !== 'tab' && presses < 80; presses++) {
+      await page.keyboard.press('Tab');
+      stop = await focused();
+      expect(stop.inHiddenPage).toBe(false);
+    }
+    expect(stop).toEqual({ role: 'tab', text: '首页', inHiddenPage: false });
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect((await focused()).text).toBe('AI写真');
+    expect(await activeTab(page)).toBe('首页');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => shownPage(page, MAIN)).toBe(2);
+    expect(await activeTab(page)).toBe('AI写真');
+
+    await page.keyboard.press('End');
+    expect((await focused()).text).toBe('我的');
+    await page.keyboard.press('ArrowRight');
+    expect((await focused()).text).toBe('首页');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press(' ');
+    await expect.poll(() => shownPage(page, MAIN)).toBe(3);
+    expect(await activeTab(page)).toBe('便签');
+
+    const panel = await page.evaluate(() => {
+      const tab = document.querySelector('.main-tab-bar__tab--active');
+      const target = document.getElementById(tab?.getAttribute('aria-controls') ?? '');
+      return {
+        role: target?.getAttribute('role'),
+        labelledBy: target?.getAttribute('aria-labelledby') === tab?.id,
+      };
+    });
+    expect(panel).toEqual({ role: 'tabpanel', labelledBy: true });
+  });
+
+  it('opens the first tile of the page shown with Enter, and the banner waits while it has the focus', async () => {
+    const page = await openMain();
+    await page.keyboard.press('Tab');
+    const onBannerItem = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('role') === 'button' &&
+          document.activeElement.closest('.banner-section') !== null,
+      );
+    expect(await onBannerItem()).toBe(true);
+    await page.clock.runFor(5000);
+    expect(await activeDot(page)).toBe(0);
+    expect(await onBannerItem()).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await stackPaths(page)).length).toBe(2);
+  });
+});
+
+describe('a tab tap', () => {
+  it('draws every page it slides across', async () => {
+    const page = await browse.session.newPage();
+    await installTestHook(page);
+    await browse.session.open(page, '/');
+    await page.locator('.banner-section').waitFor();
+    // Holds the turn as soon as it starts, to look at it part way.
+    await page.locator(`${MAIN} > .touch-pager__track`).evaluate((track) => {
+      track.addEventListener('transitionrun', () => track.getAnimations().forEach((turn) => turn.pause()), {
+        once: true,
+      });
+    });
+    await page.locator('.main-tab-bar__tab').nth(4).click();
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.getAnimations()[0]?.playState === 'paused',
+      `${MAIN} > .touch-pager__track`,
+    );
+
+    for (const fraction of [0.25, 0.5, 0.75]) {
+      const shown = await page.locator(MAIN).evaluate((root, part) => {
+        const track = root.firstElementChild as HTMLElement;
+        const [turn] = track.getAnimations();
+        turn.currentTime = 300 * part;
+        const view = root.getBoundingClientRect();
+        return [...track.children].flatMap((item, index) => {
+          const box = item.getBoundingClientRect();
+          if (box.right <= view.left + 1 || box.left >= view.right - 1) return [];
+          const drawn = [...item.querySelectorAll('.keep-alive-holder *')].some(
+            (node) => node.getBoundingClientRect().height > 0,
+          );
+          return [{ index, drawn }];
+        });
+      }, fraction);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.every(({ drawn }) => drawn)).toBe(true);
+      if (fraction === 0.5) await browse.session.screenshot(page, 'tab-tap-mid-turn');
+    }
+    const passed = await page
+      .locator(`${MAIN} > .touch-pager__track > .touch-pager__page`)
+      .evaluateAll((pages) => pages.map((item) => item.querySelector('.keep-alive-holder') !== null));
+    expect(passed).toEqual([true, true, true, true, true]);
+    await page.locator(`${MAIN} > .touch-pager__track`).evaluate((track) => track.getAnimations()[0].play());
+    await expect.poll(() => shownPage(page, MAIN)).toBe(4);
+  });
+});
+
+describe('the poem tab', () => {
+  it.each([
+    ['a desktop window', DESKTOP],
+    ['a small phone', { viewport: { width: 360, height: 640 } }],
+  ])('lies between the top and the bar in %s', async (_, options) => {
+    const page = await openMain(options);
+    await page.locator('.main-tab-bar__tab').nth(3).click();
+    await expect.poll(() => shownPage(page, MAIN)).toBe(3);
+    await page.locator('.daily-poem-page__resting-card').waitFor();
+    await animationsEnded(page);
+    const edges = await page.evaluate(() => {
+      const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      return {
+        top: rect('.daily-poem-page').top,
+        badge: rect('.daily-poem-page .poem-date-badge').top,
+        share: rect('.daily-poem-page__share-label').bottom,
+        bar: rect('.main-tab-bar').top,
+      };
+    });
+    expect(edges.badge).toBeGreaterThanOrEqual(edges.top - 0.5);
+    expect(edges.share).toBeLessThanOrEqual(edges.bar + 0.5);
+    await browse.session.screenshot(page, `poem-tab-${options.viewport.width}x${options.viewport.height}`);
+  });
+});
