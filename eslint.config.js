@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
+import pluginCompat from 'eslint-plugin-compat';
 
 /**
  * The layers of src/, lowest first: a folder imports only from the folders before it. The app
@@ -72,6 +73,15 @@ export default defineConfigWithVueTs(
   vueTsConfigs.recommended,
   skipFormatting,
   ...layerRules(),
+  // The app's code uses only what the target browsers (package.json "browserslist") have, or
+  // guards it with a fallback. The touch interfaces count as present: desktop Safari lacks them,
+  // but it sends no touch events either, so touch handlers never run there.
+  {
+    ...pluginCompat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    settings: { polyfills: ['Touch', 'TouchEvent', 'TouchList'] },
+  },
   {
     rules: {
       'vue/multi-word-component-names': 'off',

@@ -19,7 +19,8 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // The target browsers, as package.json's "browserslist" (which the lint checks API use against).
+    target: ['chrome107', 'edge107', 'firefox105', 'safari16.4', 'ios16.4'],
     sourcemap: false,
     // Above the face detector's chunk (Human's bundle, about 1.55 MB), which is meant to be that
     // large: it loads on the first face check only. The initial JavaScript is watched by

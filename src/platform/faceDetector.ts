@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { defineFacility, isNativePlatform } from './facility';
+import { detectFaces } from './humanFaceDetection';
 
 /** How a detector looks for faces. */
 export interface FaceDetectorOptions {
@@ -67,17 +68,15 @@ function guarded(
 }
 
 /**
- * In a browser: Human's face detector and mesh on the wasm backend, loaded with its models
- * the first time a face is looked for and kept for the process (a load that fails is tried
- * again, from a clean start, at the next check); a detector only carries its options.
+ * In a browser: Human's face detector and mesh on the wasm backend, in a worker started the
+ * first time a face is looked for and kept for the process (a load that fails or runs out of
+ * time ends with its worker, and the next check starts another); a detector only carries its
+ * options.
  */
 function createWebFaceDetectorFactory(): FaceDetectorFactory {
   return {
     create(options) {
-      return guarded(async (photo, signal) => {
-        const { detectFaces } = await import('./humanFaceDetection');
-        return detectFaces(photo, options, signal);
-      });
+      return guarded((photo, signal) => detectFaces(photo, options, signal));
     },
   };
 }

@@ -19,7 +19,7 @@ function frontalHead(): Map<number, Vector> {
   return points;
 }
 
-/** Turns the head (pitch up, yaw toward the picture's right, clockwise roll) and lays it into a mesh. */
+/** Turns the head (pitch up, yaw toward the picture's left, clockwise roll) and lays it into a mesh. */
 function turnedMesh(pitch: number, yaw: number, roll: number): number[][] {
   const [p, y, r] = [-pitch, yaw, roll].map((degrees) => (degrees * Math.PI) / 180);
   const rotate = ([x0, y0, z0]: Vector): Vector => {

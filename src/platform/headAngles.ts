@@ -6,8 +6,8 @@
 // and mouth do, top toward the camera: a slant of the mesh's forehead, not of the head, read
 // as pitch. It also decomposes its matrix, whose rows are the face's axes (the inverse of the
 // head's rotation), as if it were the rotation, which lends a rolled face extra yaw. Here the
-// axes come from the mesh's symmetric pairs and from the eyes to the mouth, and the angles
-// from the head's rotation itself.
+// axes come from the mesh's symmetric pairs and from the eyes to the mouth, set square to each
+// other evenly, and the angles from the head's rotation itself.
 
 /** Side length of the facemesh model's input. */
 const MESH_INPUT_SIZE = 192;
@@ -39,6 +39,7 @@ const MOUTH = [...RIGHT.slice(-MOUTH_PAIR_COUNT), ...LEFT.slice(-MOUTH_PAIR_COUN
 type Vector = [number, number, number];
 
 const minus = (a: Vector, b: Vector): Vector => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
+const plus = (a: Vector, b: Vector): Vector => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
 const scaled = (a: Vector, k: number): Vector => [a[0] * k, a[1] * k, a[2] * k];
 const dot = (a: Vector, b: Vector) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 const unit = (a: Vector): Vector => scaled(a, 1 / Math.sqrt(dot(a, a)));
@@ -47,17 +48,13 @@ const cross = (a: Vector, b: Vector): Vector => [
   a[2] * b[0] - a[0] * b[2],
   a[0] * b[1] - a[1] * b[0],
 ];
-const mean = (vectors: Vector[]): Vector =>
-  scaled(
-    vectors.reduce<Vector>((sum, v) => [sum[0] + v[0], sum[1] + v[1], sum[2] + v[2]], [0, 0, 0]),
-    1 / vectors.length,
-  );
+const mean = (vectors: Vector[]): Vector => scaled(vectors.reduce(plus, [0, 0, 0]), 1 / vectors.length);
 
 /** Head angles in degrees; each is 0 for a face looking straight at the camera. */
 export interface HeadAngles {
   /** Positive when the face looks up. */
   pitch: number;
-  /** Positive when the face turns toward the picture's right. */
+  /** Positive when the face turns toward the picture's left (its nose moves left). */
   yaw: number;
   /** Positive when the head leans clockwise in the picture. */
   roll: number;
@@ -80,9 +77,14 @@ export function headAngles(
     const [x = 0, y = 0, z = 0] = mesh[index];
     return [x, y, z * depthScale];
   };
-  const across = unit(mean(LEFT.map((left, i) => unit(minus(point(left), point(RIGHT[i]))))));
-  const down = minus(mean(MOUTH.map(point)), mean(EYES.map(point)));
-  const vertical = unit(minus(down, scaled(across, dot(down, across))));
+  const pairs = unit(mean(LEFT.map((left, i) => unit(minus(point(left), point(RIGHT[i]))))));
+  const down = unit(minus(mean(MOUTH.map(point)), mean(EYES.map(point))));
+  // The nearest right angle to the two measured axes, each bent by half their error, so that
+  // roll rests on the eyes-to-mouth line as much as on the pairs.
+  const diagonal = unit(plus(pairs, down));
+  const antidiagonal = unit(minus(pairs, down));
+  const across = unit(plus(diagonal, antidiagonal));
+  const vertical = unit(minus(diagonal, antidiagonal));
   const facing = cross(across, vertical);
   // The columns across, vertical, facing are the head's rotation from the camera's axes.
   const angles = {

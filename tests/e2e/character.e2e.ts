@@ -161,7 +161,7 @@ describe('character creation page', () => {
     // Human's code, both models and one wasm binary, all from the app's own build.
     expect(detectorRequests.map((url) => new URL(url).pathname.replace(/-[\w-]+\.js$/, '.js'))).toEqual(
       expect.arrayContaining([
-        '/assets/humanFaceDetection.js',
+        '/assets/humanFaceDetection.worker.js',
         '/face-detection/models/blazeface.json',
         '/face-detection/models/facemesh.bin',
       ]),
@@ -286,19 +286,49 @@ describe('character creation page', () => {
   });
 
   it.each([
-    ['the model files are refused', /\/face-detection\/models\//],
-    ['the model and wasm files are refused', /\/face-detection\/(models|wasm)\//],
-  ])('ends a check whose detector cannot load when %s, and the next one works', async (_case, files) => {
+    ['the model files are refused', /\/face-detection\/models\//, 'network'],
+    ['the model and wasm files are refused', /\/face-detection\/(models|wasm)\//, 'network'],
+    ['every detector file is answered 404', /\/face-detection\/(models|wasm)\//, 'status'],
+  ] as const)(
+    'ends a check whose detector cannot load when %s, and the next one works',
+    async (_case, files, refusal) => {
+      const { page } = await openCreatePage();
+      await page.route(files, (route) =>
+        refusal === 'network' ? route.abort() : route.fulfill({ status: 404, body: 'Not Found' }),
+      );
+      await choosePhoto(page, FRONTAL);
+      await failedCheck(page);
+      expect(await statusLine(page)).toBe('未能检测出正脸，请上传清晰的正面五官图。');
+      expect(await page.getByText('重新上传正面照片').count()).toBe(1);
+      await page.unroute(files);
+      await choosePhoto(page, FRONTAL);
+      expect(await openerResult(page)).toBe(true);
+      expect(await session.control.requests({ path: UPLOAD_FACE, method: 'POST' })).toHaveLength(1);
+    },
+  );
+
+  it('ends a load that ran out of time with its worker before the next check loads again', async () => {
     const { page } = await openCreatePage();
-    await page.route(files, (route) => route.abort());
+    const workers: { url: string; closed: boolean }[] = [];
+    page.on('worker', (worker) => {
+      if (!worker.url().includes('humanFaceDetection')) return;
+      const seen = { url: worker.url(), closed: false };
+      workers.push(seen);
+      worker.on('close', () => (seen.closed = true));
+    });
+    const models = /\/face-detection\/models\//;
+    let held = 0;
+    await page.route(models, () => void held++);
+    await page.clock.install();
     await choosePhoto(page, FRONTAL);
+    await expect.poll(() => held, { timeout: 30_000 }).toBeGreaterThan(0);
+    await page.clock.fastForward(60_000);
     await failedCheck(page);
-    expect(await statusLine(page)).toBe('未能检测出正脸，请上传清晰的正面五官图。');
-    expect(await page.getByText('重新上传正面照片').count()).toBe(1);
-    await page.unroute(files);
+    await expect.poll(() => workers.map((worker) => worker.closed), { timeout: 10_000 }).toEqual([true]);
+    await page.unroute(models);
     await choosePhoto(page, FRONTAL);
     expect(await openerResult(page)).toBe(true);
-    expect(await session.control.requests({ path: UPLOAD_FACE, method: 'POST' })).toHaveLength(1);
+    expect(workers.map((worker) => worker.closed)).toEqual([true, false]);
   });
 
   it('gives the opener no value when left by the back icon', async () => {

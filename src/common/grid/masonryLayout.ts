@@ -36,3 +36,23 @@ export function itemsInBand(placements: readonly MasonryPlacement[], from: numbe
   });
   return shown;
 }
+
+/**
+ * How far the first item that starts in the view (the topmost whose top edge is at or below the
+ * view's) moved from `before` to `after`: scrolling by this keeps what the user looks at still.
+ * `viewTop` is the view's top edge in the grid's coordinates; a grid whose top is in view moves
+ * nothing above it.
+ */
+export function anchorShift(
+  before: readonly MasonryPlacement[],
+  after: readonly MasonryPlacement[],
+  viewTop: number,
+): number {
+  if (viewTop <= 0) return 0;
+  let anchor = -1;
+  before.forEach((placement, index) => {
+    if (placement.top >= viewTop && (anchor < 0 || placement.top < before[anchor].top)) anchor = index;
+  });
+  if (anchor < 0 || anchor >= after.length) return 0;
+  return after[anchor].top - before[anchor].top;
+}

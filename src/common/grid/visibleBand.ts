@@ -1,4 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { scrollParentOf } from '../views/scrollParent';
+import { whenIdle } from '../views/whenIdle';
 
 /** A vertical band of an element, in its own coordinates (0 is its top edge). */
 export interface Band {
@@ -6,11 +8,19 @@ export interface Band {
   to: number;
 }
 
-function scrollParentOf(element: HTMLElement): HTMLElement | Window {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) return node;
-  }
-  return window;
+export interface VisibleBand {
+  band: Ref<Band>;
+  /** Measures again at the next frame. */
+  update(): void;
+  /** Measures now. */
+  measure(): void;
+  /**
+   * The top of the scroll container's viewport at the last measurement, in `root`'s
+   * coordinates; null while `root` lies beside the viewport (a pager's page out of view).
+   */
+  viewTop(): number | null;
+  /** Scrolls the scroll container by `delta` CSS pixels. */
+  scrollBy(delta: number): void;
 }
 
 /**
@@ -19,14 +29,12 @@ function scrollParentOf(element: HTMLElement): HTMLElement | Window {
  * page has settled (its first idle moment) the band is the viewport alone, so that the first
  * frames build only what shows; before the first measurement it is taken from the top of `root`.
  */
-export function useVisibleBand(
-  root: Ref<HTMLElement | undefined>,
-  margin: number,
-): { band: Ref<Band>; update(): void; measure(): void } {
+export function useVisibleBand(root: Ref<HTMLElement | undefined>, margin: number): VisibleBand {
   const band = ref<Band>({ from: 0, to: window.innerHeight });
+  let viewTop: number | null = 0;
   let scroller: HTMLElement | Window | undefined;
   let frame = 0;
-  let idle = 0;
+  let cancelIdle = (): void => undefined;
   let widened = false;
 
   /**
@@ -47,12 +55,16 @@ export function useVisibleBand(
     const element = root.value;
     if (!element) return;
     scroller ??= follow(element);
-    const top = element.getBoundingClientRect().top;
+    const box = element.getBoundingClientRect();
     const view =
-      scroller instanceof Window ? { top: 0, height: window.innerHeight } : scroller.getBoundingClientRect();
+      scroller instanceof Window
+        ? { top: 0, height: window.innerHeight, left: 0, right: window.innerWidth }
+        : scroller.getBoundingClientRect();
     const extra = widened ? margin : 0;
-    const from = view.top - top - extra;
-    const to = view.top - top + view.height + extra;
+    const top = view.top - box.top;
+    viewTop = box.right > view.left && box.left < view.right ? top : null;
+    const from = top - extra;
+    const to = top + view.height + extra;
     if (from !== band.value.from || to !== band.value.to) band.value = { from, to };
   }
 
@@ -65,21 +77,23 @@ export function useVisibleBand(
     const element = root.value;
     if (!element) return;
     resizes.observe(element);
-    idle = requestIdleCallback(
-      () => {
-        widened = true;
-        measure();
-      },
-      { timeout: 1000 },
-    );
+    cancelIdle = whenIdle(() => {
+      widened = true;
+      measure();
+    }, 1000);
   });
 
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', update);
     resizes.disconnect();
     cancelAnimationFrame(frame);
-    cancelIdleCallback(idle);
+    cancelIdle();
   });
 
-  return { band, update, measure };
+  function scrollBy(delta: number): void {
+    if (scroller instanceof Window) scroller.scrollBy(0, delta);
+    else if (scroller) scroller.scrollTop += delta;
+  }
+
+  return { band, update, measure, viewTop: () => viewTop, scrollBy };
 }

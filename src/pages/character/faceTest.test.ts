@@ -39,13 +39,13 @@ describe('judgeFaces', () => {
 
   // Angles the browser detector measures on the portraits under tests/e2e/fixtures/faces.
   it.each([
-    ['portrait-man', face(-6.5, -6.5, -1.6), passed, passed],
-    ['portrait-man-mirrored', face(-4.7, 5.7, 2.2), passed, passed],
-    ['portrait-woman', face(-7.6, 0.9, 8.1), passed, passed],
-    ['portrait-woman-mirrored', face(-7.1, 0.3, -8.6), passed, passed],
-    ['portrait-woman-leaning', face(6.5, -15.5, -16.2), tooTilted, passed],
-    ['face-looking-up, at the webcam', face(12.7, 2.0, -1.7), tooTilted, passed],
-    ['face-tilted-20', face(12.3, 1.3, 17.4), tooTilted, passed],
+    ['portrait-man', face(-6.5, -6.0, -2.3), passed, passed],
+    ['portrait-man-mirrored', face(-5.1, 6.3, 2.6), passed, passed],
+    ['portrait-woman', face(-9.3, 0.1, 8.2), passed, passed],
+    ['portrait-woman-mirrored', face(-6.9, 0.8, -8.3), passed, passed],
+    ['portrait-woman-leaning', face(0.6, -10.3, -27.3), tooTilted, passed],
+    ['face-looking-up, at the webcam', face(11.7, 1.7, -0.8), tooTilted, passed],
+    ['face-tilted-20', face(11.8, 1.6, 18.9), tooTilted, passed],
   ])('judges %s: frontal %i, custom %i', (_case, one, frontal, custom) => {
     expect(judgeFaces([one], FRONTAL_ANGLE_LIMIT).outcome).toBe(frontal);
     expect(judgeFaces([one], CUSTOM_FACE_ANGLE_LIMIT).outcome).toBe(custom);

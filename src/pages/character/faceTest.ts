@@ -66,13 +66,12 @@ export function judgeFaces(faces: readonly DetectedFace[], limit: number): FaceT
 }
 
 /**
- * Looks for one face turned toward the camera, within `limit` degrees on every axis, with a
- * detector of its own that is closed afterwards. A detector that fails, or does not answer
- * within the check's time limit, gives `detectionFailed`; so does `signal` aborting (the page
- * that asked has closed).
+ * The faces in `photo`, found by a detector of its own that is closed afterwards. Rejects when
+ * the detector fails, does not answer within the check's time limit, or `signal` aborts (the
+ * page that asked has closed).
  */
-export async function runFaceTest(photo: File, limit: number, signal?: AbortSignal): Promise<FaceTestResult> {
-  if (signal?.aborted) return { outcome: FaceOutcome.detectionFailed, faceRect: null };
+export async function findFaces(photo: File, signal?: AbortSignal): Promise<DetectedFace[]> {
+  if (signal?.aborted) throw signal.reason;
   const factory = faceDetectorFacility.current;
   const detector = factory.create(FACE_DETECTOR_OPTIONS);
   const timeLimit = answeredBefore.has(factory) ? CHECK_LIMIT_MS : FIRST_CHECK_LIMIT_MS;
@@ -86,13 +85,25 @@ export async function runFaceTest(photo: File, limit: number, signal?: AbortSign
   try {
     const faces = await untilAborted(detector.processImage(photo, stop.signal), stop.signal);
     answeredBefore.add(factory);
-    return judgeFaces(faces, limit);
-  } catch (error) {
-    if (!signal?.aborted) console.warn('face detection failed:', error);
-    return { outcome: FaceOutcome.detectionFailed, faceRect: null };
+    return faces;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', stopWithPage);
     detector.close().catch((error: unknown) => console.warn('face detector close failed:', error));
+  }
+}
+
+/**
+ * Looks for one face turned toward the camera, within `limit` degrees on every axis. A
+ * detector that fails, or does not answer within the check's time limit, gives
+ * `detectionFailed`; so does `signal` aborting (the page that asked has closed).
+ */
+export async function runFaceTest(photo: File, limit: number, signal?: AbortSignal): Promise<FaceTestResult> {
+  if (signal?.aborted) return { outcome: FaceOutcome.detectionFailed, faceRect: null };
+  try {
+    return judgeFaces(await findFaces(photo, signal), limit);
+  } catch (error) {
+    if (!signal?.aborted) console.warn('face detection failed:', error);
+    return { outcome: FaceOutcome.detectionFailed, faceRect: null };
   }
 }

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { useBrowseSession } from './browseSupport';
+import { picturesShown, rendered } from './support/pageSignals';
+
+const browse = useBrowseSession();
+const TAB_PAGES = '.main-page__pages > .touch-pager__track > .touch-pager__page';
+
+/** Where the columns of the shown tab page's grid sit in the app's frame, in CSS pixels. */
+interface GridGeometry {
+  marginLeft: number;
+  gap: number;
+  marginRight: number;
+  columnWidth: number;
+  /** Top of the first item of each column, from the grid's top. */
+  columnTops: number[];
+}
+
+function gridGeometry(page: Page): Promise<GridGeometry> {
+  return page.evaluate((pages) => {
+    const frame = document.querySelector('.app-frame')!.getBoundingClientRect();
+    const shown = [...document.querySelectorAll(pages)].find(
+      (item) => Math.abs(item.getBoundingClientRect().left - frame.left) < 1,
+    );
+    const grid = shown!.querySelector('.masonry-grid')!;
+    const top = grid.getBoundingClientRect().top;
+    const boxes = [...grid.querySelectorAll('.masonry-grid__item')].map((item) =>
+      item.getBoundingClientRect(),
+    );
+    const lefts = [...new Set(boxes.map((box) => Math.round(box.left * 10) / 10))].sort((a, b) => a - b);
+    const columnWidth = boxes[0].width;
+    const firstTop = (left: number) =>
+      Math.min(...boxes.filter((box) => Math.abs(box.left - left) < 0.5).map((box) => box.top - top));
+    return {
+      marginLeft: lefts[0] - frame.left,
+      gap: lefts[1] - lefts[0] - columnWidth,
+      marginRight: frame.right - (lefts[1] + columnWidth),
+      columnWidth,
+      columnTops: lefts.map(firstTop),
+    };
+  }, TAB_PAGES);
+}
+
+async function openAiTab(page: Page): Promise<void> {
+  await browse.session.open(page, '/');
+  await page.locator('.main-tab-bar__tab').nth(2).click();
+  await page.locator('.main-tab-bar__tab--active', { hasText: 'AI写真' }).waitFor();
+  await expect
+    .poll(() => page.locator(TAB_PAGES).nth(2).locator('.masonry-grid__item').count(), { timeout: 10_000 })
+    .toBeGreaterThan(1);
+  await picturesShown(page);
+}
+
+function expectSameGeometry(actual: GridGeometry, expected: GridGeometry): void {
+  for (const key of ['marginLeft', 'gap', 'marginRight', 'columnWidth'] as const) {
+    expect(Math.abs(actual[key] - expected[key]), key).toBeLessThanOrEqual(1);
+  }
+  actual.columnTops.forEach((top, column) =>
+    expect(Math.abs(top - expected.columnTops[column]), `column ${column} top`).toBeLessThanOrEqual(1),
+  );
+}
+
+describe('masonry grid', () => {
+  it('follows the window through resizes and a rotation as a fresh load at each size does', async () => {
+    await openAiTab(browse.page);
+    for (const [width, height] of [
+      [414, 896],
+      [812, 375],
+      [320, 568],
+    ]) {
+      await browse.page.setViewportSize({ width, height });
+      await rendered(browse.page);
+      const resized = await gridGeometry(browse.page);
+      await browse.session.screenshot(browse.page, `grid-resized-${width}x${height}`);
+
+      const fresh = await browse.session.newPage({ viewport: { width, height } });
+      await openAiTab(fresh);
+      expectSameGeometry(resized, await gridGeometry(fresh));
+      await fresh.context().close();
+    }
+  });
+
+  it('sizes the collapsing banner header by the width after a resize, as a fresh load does', async () => {
+    const bannerHeight = async (page: Page) => {
+      await page.locator('.collapsing-banner-header__space').waitFor();
+      return page
+        .locator('.page-stack__entry:last-child .collapsing-banner-header__space')
+        .evaluate((el) => el.getBoundingClientRect().height);
+    };
+    await browse.session.open(browse.page, '/appPage/14');
+    expect(await bannerHeight(browse.page)).toBeCloseTo(260, 0);
+    await browse.page.setViewportSize({ width: 414, height: 896 });
+    await rendered(browse.page);
+    const fresh = await browse.session.newPage({ viewport: { width: 414, height: 896 } });
+    await browse.session.open(fresh, '/appPage/14');
+    const freshHeight = await bannerHeight(fresh);
+    expect(freshHeight).toBeCloseTo((260 * 414) / 375, 0);
+    expect(Math.abs((await bannerHeight(browse.page)) - freshHeight)).toBeLessThanOrEqual(1);
+    await fresh.context().close();
+  });
+
+  it('builds the items below the view in a browser without idle callbacks', async () => {
+    const page = await browse.session.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+      Reflect.deleteProperty(window, 'cancelIdleCallback');
+    });
+    await browse.session.open(page, '/tagList/501');
+    await page.getByText('上滑加载更多').waitFor();
+    const builtBelowView = () =>
+      page
+        .locator('.masonry-grid__item')
+        .evaluateAll(
+          (items) => items.filter((item) => item.getBoundingClientRect().top > innerHeight).length,
+        );
+    await expect.poll(builtBelowView).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('places every item past a picture that never answers, loads page 2, and re-flows once it comes', async () => {
+    const tagPath = '/api/page/listWindowsByTagId';
+    const answer = await fetch(`${browse.session.url}${tagPath}?tagId=502&page=1&pageSize=20`);
+    const windows = (await answer.json()).data as { title: string; displayPic: string }[];
+    const heldPicture = windows[2].displayPic;
+    expect(windows.filter((window) => window.displayPic === heldPicture)).toHaveLength(1);
+    await browse.session.control.clearRequests();
+    const held: Route[] = [];
+    await browse.page.route(heldPicture, (route) => void held.push(route));
+
+    const top = browse.top;
+    const body = top().locator('.tag-list-page__body');
+    // The held picture holds the document's load event.
+    await browse.page.goto(`${browse.session.url}/tagList/502`, { waitUntil: 'commit' });
+    await top().getByText('上滑加载更多').waitFor();
+    expect(held.length).toBeGreaterThan(0);
+    const heldItem = top().locator('.masonry-grid__item', { hasText: windows[2].title });
+    // Placed with its placeholder once the bound has passed, and the items after it too.
+    await expect
+      .poll(() => heldItem.locator('.rounded-network-image__placeholder:not(.is-hidden)').count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    expect(await top().locator('.grid-item__title').allInnerTexts()).toContain(windows[3].title);
+    await browse.session.screenshot(browse.page, 'grid-held-picture');
+    const placeholderHeight = await heldItem.evaluate((item) => item.clientHeight);
+
+    // Every item of page 1 has its place: the last one is reached by scrolling, and page 2 follows.
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(async () =>
+        (await browse.session.control.requests({ path: tagPath })).map((request) => request.query.page[0]),
+      )
+      .toEqual(['1', '2']);
+    await top().getByText('到底了~').waitFor();
+
+    // The picture arrives while the view starts just above the item that follows it in its
+    // column: the columns re-flow, and that item, the first to start in the view, stays put.
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await rendered(browse.page);
+    const follower = await body.evaluate((el, title) => {
+      const items = [...el.querySelectorAll('.masonry-grid__item')] as HTMLElement[];
+      const heldAt = items.findIndex((item) => item.textContent!.includes(title));
+      const column = items[heldAt].style.transform.split(',')[0];
+      const next = items.slice(heldAt + 1).find((item) => item.style.transform.split(',')[0] === column)!;
+      el.scrollTop += next.getBoundingClientRect().top - el.getBoundingClientRect().top - 2;
+      return next.querySelector('.grid-item__title')!.textContent!.trim();
+    }, windows[2].title);
+    await rendered(browse.page);
+    const followerBox = () =>
+      body.evaluate((el, title) => {
+        const item = [...el.querySelectorAll('.masonry-grid__item')].find((candidate) =>
+          candidate.textContent!.includes(title),
+        )!;
+        const { top } = item.getBoundingClientRect();
+        return { top, inGrid: top - el.querySelector('.masonry-grid')!.getBoundingClientRect().top };
+      }, follower);
+    const before = await followerBox();
+    for (const route of held) await route.continue();
+    await expect.poll(() => heldItem.evaluate((item) => item.clientHeight)).not.toBe(placeholderHeight);
+    await rendered(browse.page);
+    const after = await followerBox();
+    expect(after.inGrid).not.toBe(before.inGrid);
+    expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(1);
+    await browse.session.screenshot(browse.page, 'grid-late-picture');
+  });
+});
