@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installTestHook, stackPaths } from './support/appHooks';
 import { animationsEnded } from './support/pageSignals';
+import { focusedTabPanel, tabToTabList } from './support/tabPanels';
 import { useBrowseSession } from './browseSupport';
 
 const browse = useBrowseSession();
@@ -105,6 +106,56 @@ describe('pagers under a mouse and a wheel', () => {
   });
 });
 
+describe('the user wallpaper page', () => {
+  const USER_PAGER = '.user-wallpaper-page__pages';
+  const selectedTab = (page: Page) => page.locator('.user-wallpaper-page [aria-selected=true]').innerText();
+  const listedMediaTypes = async () =>
+    (await browse.session.control.requests({ path: '/api/wallpaper/user/listByPage' })).map((request) =>
+      Number(request.query.mediaType),
+    );
+
+  async function openUserWallpapers(options: object = {}): Promise<Page> {
+    const page = await browse.session.newPage(options);
+    await installTestHook(page);
+    await browse.session.open(page, '/userWallpaper/1');
+    await page.getByText('上滑加载更多壁纸').waitFor();
+    return page;
+  }
+
+  it('turns its tabs with a mouse drag over a tile, opening nothing, and with a horizontal wheel', async () => {
+    const page = await openUserWallpapers(DESKTOP);
+    await mouseDrag(page, await centreOf(page, '.user-wallpaper-page .masonry-grid__item'), -300);
+    await expect.poll(() => shownPage(page, USER_PAGER)).toBe(1);
+    expect(await selectedTab(page)).toBe('动态壁纸');
+    await expect.poll(listedMediaTypes).toEqual([1, 2]);
+    expect(await stackPaths(page)).toEqual(['/', '/userWallpaper/1']);
+
+    await wheel(page, await centreOf(page, USER_PAGER), -200);
+    await expect.poll(() => shownPage(page, USER_PAGER)).toBe(0);
+    expect(await selectedTab(page)).toBe('静态壁纸');
+    expect(await listedMediaTypes()).toEqual([1, 2]);
+  });
+
+  it('moves along its tabs with the arrows and selects with Enter, each tab tied to its page', async () => {
+    const page = await openUserWallpapers();
+    // After the back button.
+    expect(await tabToTabList(page, 3)).toBe('静态壁纸');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).toBe('动态壁纸');
+    expect(await selectedTab(page)).toBe('静态壁纸');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => shownPage(page, USER_PAGER)).toBe(1);
+    expect(await selectedTab(page)).toBe('动态壁纸');
+    await expect.poll(listedMediaTypes).toEqual([1, 2]);
+    expect(await focusedTabPanel(page)).toEqual({ role: 'tabpanel', labelledBy: true, inert: false });
+    await page.keyboard.press('Home');
+    await page.keyboard.press(' ');
+    await expect.poll(() => shownPage(page, USER_PAGER)).toBe(0);
+    await animationsEnded(page);
+    await browse.session.screenshot(page, 'user-wallpaper-keyboard');
+  });
+});
+
 describe('the poem deck under a wheel', () => {
   it('goes back a day and gives the wheel to no other pager', async () => {
     const page = await browse.session.newPage(DESKTOP);
@@ -159,15 +210,7 @@ describe('keyboard', () => {
     await expect.poll(() => shownPage(page, MAIN)).toBe(3);
     expect(await activeTab(page)).toBe('便签');
 
-    const panel = await page.evaluate(() => {
-      const tab = document.querySelector('.main-tab-bar__tab--active');
-      const target = document.getElementById(tab?.getAttribute('aria-controls') ?? '');
-      return {
-        role: target?.getAttribute('role'),
-        labelledBy: target?.getAttribute('aria-labelledby') === tab?.id,
-      };
-    });
-    expect(panel).toEqual({ role: 'tabpanel', labelledBy: true });
+    expect(await focusedTabPanel(page)).toEqual({ role: 'tabpanel', labelledBy: true, inert: false });
   });
 
   it('opens the first tile of the page shown with Enter, and the banner waits while it has the focus', async () => {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
+import { focusedTabPanel, tabToTabList } from './support/tabPanels';
 
 const BASE_INSTANT_MS = 1697752800000;
 const DAY_MS = 86_400_000;
@@ -148,6 +149,15 @@ describe('whole poem', () => {
     return page;
   }
 
+  const selectedTab = (page: Page) =>
+    page.locator('.poem-detail-page [role=tab][aria-selected=true]').innerText();
+  /** Where text page `index` begins: 0 once it fills the pager. */
+  const textPageLeft = (page: Page, index: number) =>
+    page
+      .locator('.poem-text-view')
+      .nth(index)
+      .evaluate((el) => el.getBoundingClientRect().left);
+
   const pageTexts = (page: Page, index: number) =>
     page.locator('.poem-text-view').nth(index).locator(':scope > *').allInnerTexts();
 
@@ -167,17 +177,9 @@ describe('whole poem', () => {
   it('tabs and pages follow each other, and back returns to the same card', async () => {
     const poem = emptyTitleWithPreface;
     const page = await openPoemOf(poem);
-    const selected = () => page.locator('.poem-detail-page [role=tab][aria-selected=true]').innerText();
     await page.getByRole('tab', { name: '赏析' }).click();
-    await expect.poll(selected).toBe('赏析');
-    await expect
-      .poll(() =>
-        page
-          .locator('.poem-text-view')
-          .nth(2)
-          .evaluate((el) => el.getBoundingClientRect().left),
-      )
-      .toBe(0);
+    await expect.poll(() => selectedTab(page)).toBe('赏析');
+    await expect.poll(() => textPageLeft(page, 2)).toBe(0);
     await expect
       .poll(() => page.getByRole('tab', { name: '赏析' }).evaluate((el) => getComputedStyle(el).color))
       .toBe('rgb(190, 161, 111)');
@@ -186,16 +188,9 @@ describe('whole poem', () => {
     await page.mouse.move(40, 400);
     await page.mouse.down();
     await page.mouse.move(240, 400, { steps: 10 });
-    expect(await selected()).toBe('译文');
+    expect(await selectedTab(page)).toBe('译文');
     await page.mouse.up();
-    await expect
-      .poll(() =>
-        page
-          .locator('.poem-text-view')
-          .nth(1)
-          .evaluate((el) => el.getBoundingClientRect().left),
-      )
-      .toBe(0);
+    await expect.poll(() => textPageLeft(page, 1)).toBe(0);
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('.poem-detail-page').waitFor({ state: 'detached' });
@@ -203,20 +198,36 @@ describe('whole poem', () => {
     await page.context().close();
   });
 
+  it('moves along the tabs with the arrows and selects with Enter, each tab tied to its page', async () => {
+    const page = await openPoemOf(withTitleAndPreface);
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement).innerText);
+    // The back button and the page shown come first.
+    expect(await tabToTabList(page, 4)).toBe('原文');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('赏析');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('译文');
+    expect(await selectedTab(page)).toBe('原文');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => selectedTab(page)).toBe('译文');
+    await expect.poll(() => textPageLeft(page, 1)).toBe(0);
+    expect(await focusedTabPanel(page)).toEqual({ role: 'tabpanel', labelledBy: true, inert: false });
+    await page.keyboard.press('End');
+    await page.keyboard.press(' ');
+    await expect.poll(() => selectedTab(page)).toBe('赏析');
+    await expect.poll(() => textPageLeft(page, 2)).toBe(0);
+    await session.screenshot(page, 'poem-detail-keyboard');
+    await page.context().close();
+  });
+
   it('a touch swipe on the text turns the page, and the tab follows', async () => {
     const page = await openPoemOf(withTitleAndPreface);
-    const selected = () => page.locator('.poem-detail-page [role=tab][aria-selected=true]').innerText();
-    const pageLeft = (index: number) =>
-      page
-        .locator('.poem-text-view')
-        .nth(index)
-        .evaluate((el) => el.getBoundingClientRect().left);
     await touchSwipe(page, [300, 400], [60, 400]);
-    await expect.poll(selected).toBe('译文');
-    await expect.poll(() => pageLeft(1)).toBe(0);
+    await expect.poll(() => selectedTab(page)).toBe('译文');
+    await expect.poll(() => textPageLeft(page, 1)).toBe(0);
     await touchSwipe(page, [60, 400], [300, 400]);
-    await expect.poll(selected).toBe('原文');
-    await expect.poll(() => pageLeft(0)).toBe(0);
+    await expect.poll(() => selectedTab(page)).toBe('原文');
+    await expect.poll(() => textPageLeft(page, 0)).toBe(0);
     await page.context().close();
   });
 });

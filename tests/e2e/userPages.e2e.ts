@@ -151,7 +151,7 @@ describe('user wallpapers', () => {
 
   it('pages the still tab to its end, and loads the live tab when it is first shown', async () => {
     await openFromUserCenter('设置过的壁纸');
-    const tabs = top().locator('.van-tab');
+    const tabs = top().getByRole('tab');
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['静态壁纸', '动态壁纸']);
     await top().getByText('上滑加载更多壁纸').waitFor();
     expect(await query()).toEqual(['1/1/1']);
@@ -162,12 +162,12 @@ describe('user wallpapers', () => {
 
     await tabs.getByText('动态壁纸').click();
     await expect.poll(query).toEqual(['1/1/1', '1/1/2', '1/2/1']);
-    const live = top().locator('.van-swipe-item').nth(1);
+    const live = top().locator('[role=tabpanel]').nth(1);
     await live.getByText('全部壁纸已加载完').waitFor();
     await screenshot('user-wallpaper-live');
 
     await swipe(browse.page, 80, 500, 250);
-    await expect.poll(() => top().locator('.van-tab--active').innerText()).toBe('静态壁纸');
+    await expect.poll(() => top().locator('[role=tab][aria-selected=true]').innerText()).toBe('静态壁纸');
     expect(await query()).toHaveLength(3);
   });
 
@@ -176,8 +176,8 @@ describe('user wallpapers', () => {
     await top().getByText('上滑加载更多壁纸').waitFor();
     await scrollToEndUntil('.user-wallpaper-list-view', '全部壁纸已加载完');
     expect(await query()).toEqual(['2/1/1', '2/1/2']);
-    await top().locator('.van-tab').getByText('动态壁纸').click();
-    await top().locator('.van-swipe-item').nth(1).getByText('这里现在空空如也').waitFor();
+    await top().getByRole('tab').getByText('动态壁纸').click();
+    await top().locator('[role=tabpanel]').nth(1).getByText('这里现在空空如也').waitFor();
     expect(await query()).toEqual(['2/1/1', '2/1/2', '2/2/1']);
     expect(await wallpaperTags()).toEqual(['user_wallpaper_logic_2_1', 'user_wallpaper_logic_2_2']);
     await screenshot('user-wallpaper-empty');
@@ -189,7 +189,7 @@ describe('user wallpapers', () => {
   it('shows the empty view and asks nothing for a type that is no number', async () => {
     await browse.session.open(browse.page, '/userWallpaper/abc');
     await top().getByText('这里现在空空如也').waitFor();
-    expect(await top().locator('.van-tab').allInnerTexts()).toEqual(['静态壁纸', '动态壁纸']);
+    expect(await top().getByRole('tab').allInnerTexts()).toEqual(['静态壁纸', '动态壁纸']);
     expect(await requests(WALLPAPERS_PATH)).toEqual([]);
   });
 

@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import TagTabBar from './TagTabBar.vue';
+import TabTitleRow from './TabTitleRow.vue';
 
-describe('TagTabBar keys', () => {
+describe('TabTitleRow keys', () => {
   it('moves the focus along the titles and selects the focused one, only the selected title in the Tab order', async () => {
-    const bar = mount(TagTabBar, {
+    const bar = mount(TabTitleRow, {
       props: { titles: ['热门', '精选', '动态'], active: 0, idBase: 'tags' },
       attachTo: document.body,
     });
