@@ -68,7 +68,7 @@ function layerRules() {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'screenshots/**', 'server/media/**'] },
+  { ignores: ['dist/**', 'dist.*/**', 'node_modules/**', 'android/**', 'screenshots/**', 'server/media/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   skipFormatting,

@@ -7,9 +7,12 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** `npm run server` as its own process, on `port`. */
-function runServer(port: number) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+const SERVER = ['--import', 'tsx', 'server/main.ts'];
+const START = ['scripts/start.mjs'];
+
+/** `npm run server` (or with `START`, `npm start`) as its own process, on `port`. */
+function runServer(port: number, command = SERVER) {
+  const child = spawn(process.execPath, command, {
     cwd: ROOT,
     env: { ...process.env, STANDIN_PORT: String(port) },
   });
@@ -21,7 +24,8 @@ function runServer(port: number) {
   return { child, exited, stdout: () => stdout, stderr: () => stderr };
 }
 
-describe('the stand-in server command', () => {
+// Each case starts node with tsx, which takes seconds on a loaded machine.
+describe('the stand-in server command', { timeout: 30_000 }, () => {
   it('stops on a signal and frees its port', async () => {
     const server = runServer(0);
     await expect.poll(server.stdout, { timeout: 20_000 }).toMatch(/stand-in server at (\S+)/);
@@ -32,16 +36,20 @@ describe('the stand-in server command', () => {
     await expect(fetch(url)).rejects.toThrow();
   });
 
-  it('says in one line which port is taken and how to choose another', async () => {
+  it.each([
+    ['npm run server', SERVER],
+    ['npm start', START],
+  ])('%s says in one line which port is taken and how to choose another', async (_, command) => {
     const holder = createServer().listen(0, '127.0.0.1');
     await once(holder, 'listening');
     const { port } = holder.address() as AddressInfo;
     try {
-      const server = runServer(port);
+      const server = runServer(port, command);
       expect(await server.exited).toBe(1);
       expect(server.stderr()).toBe(
         `port ${port} is in use: stop what holds it, or choose another with STANDIN_PORT=<port>\n`,
       );
+      expect(server.stdout()).toBe('');
     } finally {
       holder.close();
     }

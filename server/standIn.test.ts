@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { StandInControl } from './control/client';
@@ -17,6 +17,8 @@ describe('startStandIn over HTTP', () => {
     await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(appDir, 'app.js'), 'console.log(1)');
     await writeFile(join(appDir, 'big.js'), BIG_SCRIPT);
+    await mkdir(join(appDir, 'assets'));
+    await writeFile(join(appDir, 'assets', 'index-B3xq9Kfa.js'), BIG_SCRIPT);
     standIn = await startStandIn({ port: 0, quiet: true, appDir });
   });
   afterAll(async () => {
@@ -54,19 +56,71 @@ describe('startStandIn over HTTP', () => {
 
   it.each([
     ['gzip, deflate, br', 'gzip'],
+    ['GZIP', 'gzip'],
     ['identity', null],
+    ['gzip;q=0, identity', null],
+    ['br', null],
   ])('serves app files with Accept-Encoding %s as %s', async (accepted, encoding) => {
     const response = await fetch(`${standIn.url}/big.js`, { headers: { 'Accept-Encoding': accepted } });
     expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
     expect(await response.text()).toBe(BIG_SCRIPT);
   });
 
-  it('compresses a changed app file anew', async () => {
-    const gzipped = { headers: { 'Accept-Encoding': 'gzip' } };
-    await fetch(`${standIn.url}/big.js`, gzipped);
-    await writeFile(join(appDir, 'big.js'), `${BIG_SCRIPT}// changed\n`);
-    expect(await (await fetch(`${standIn.url}/big.js`, gzipped)).text()).toBe(`${BIG_SCRIPT}// changed\n`);
-    await writeFile(join(appDir, 'big.js'), BIG_SCRIPT);
+  it.each([
+    ['/assets/index-B3xq9Kfa.js', 'public, max-age=31536000, immutable'],
+    ['/big.js', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/wallpaperPage/2001', 'no-cache'],
+  ])('lets a browser keep %s with %s', async (path, cacheControl) => {
+    for (const encoding of ['gzip', 'identity']) {
+      const response = await fetch(standIn.url + path, { headers: { 'Accept-Encoding': encoding } });
+      expect(response.headers.get('cache-control')).toBe(cacheControl);
+      expect(response.headers.get('etag')).toMatch(/^"[\w-]+"$/);
+    }
+  });
+
+  it.each(['gzip', 'identity'])('answers 304 to the ETag of the copy it sent (%s)', async (encoding) => {
+    const headers = { 'Accept-Encoding': encoding };
+    for (const path of ['/', '/wallpaperPage/2001', '/assets/index-B3xq9Kfa.js']) {
+      const tag = (await fetch(standIn.url + path, { headers })).headers.get('etag')!;
+      const again = await fetch(standIn.url + path, { headers: { ...headers, 'If-None-Match': tag } });
+      expect(again.status).toBe(304);
+      expect(again.headers.get('etag')).toBe(tag);
+      expect(again.headers.get('cache-control')).toBeTruthy();
+      const other = await fetch(standIn.url + path, { headers: { ...headers, 'If-None-Match': '"old"' } });
+      expect(other.status).toBe(200);
+    }
+  });
+
+  it('sends the whole file to an ETag of the other encoding', async () => {
+    const gzipTag = (
+      await fetch(`${standIn.url}/big.js`, { headers: { 'Accept-Encoding': 'gzip' } })
+    ).headers.get('etag')!;
+    const plain = await fetch(`${standIn.url}/big.js`, {
+      headers: { 'Accept-Encoding': 'identity', 'If-None-Match': gzipTag },
+    });
+    expect([plain.status, await plain.text()]).toEqual([200, BIG_SCRIPT]);
+  });
+
+  it('follows a file rewritten with the same size and time', async () => {
+    const index = join(appDir, 'index.html');
+    const builtAt = new Date('2026-01-01T00:00:00Z');
+    for (const [path, encoding] of [
+      ['/', 'gzip'],
+      ['/index.html', 'gzip'],
+      ['/', 'identity'],
+    ]) {
+      await utimes(index, builtAt, builtAt);
+      const headers = { 'Accept-Encoding': encoding };
+      const tag = (await fetch(standIn.url + path, { headers })).headers.get('etag')!;
+      await writeFile(index, '<!doctype html><title>APP</title>');
+      await utimes(index, builtAt, builtAt);
+      const rebuilt = await fetch(standIn.url + path, { headers: { ...headers, 'If-None-Match': tag } });
+      expect([rebuilt.status, await rebuilt.text()]).toEqual([200, '<!doctype html><title>APP</title>']);
+      await writeFile(index, '<!doctype html><title>app</title>');
+    }
   });
 
   it.each(['/..%2Foutside.js', '/%2e%2e/outside.js', '/%E0%A4%A.js'])(
@@ -79,7 +133,10 @@ describe('startStandIn over HTTP', () => {
     },
   );
 
-  it.each(['/api/nothing', '/files/nothing', '/media/nothing.jpg'])('answers 404 at %s', async (path) => {
-    expect((await fetch(standIn.url + path)).status).toBe(404);
-  });
+  it.each(['/api/nothing', '/files/nothing', '/media/nothing.jpg', '/assets/index-gone.js', '/gone.css'])(
+    'answers 404 at %s',
+    async (path) => {
+      expect((await fetch(standIn.url + path)).status).toBe(404);
+    },
+  );
 });

@@ -24,10 +24,16 @@ export interface RunningStandIn {
 }
 
 export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+
+/** The port to listen on when none is given: STANDIN_PORT, else 8787. */
+export function configuredPort(): number {
+  return Number(process.env.STANDIN_PORT ?? DEFAULT_PORT);
+}
 
 export function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
-  const port = options.port ?? Number(process.env.STANDIN_PORT ?? DEFAULT_PORT);
-  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? configuredPort();
+  const host = options.host ?? DEFAULT_HOST;
   const { app } = createStandInApp({ appDir: options.appDir ? resolve(options.appDir) : undefined });
   return new Promise((resolveStart, rejectStart) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {

@@ -1,0 +1,65 @@
+// The page-side watch for the first grid picture, shared by the start-up benchmarks. It is put
+// into the page as text (so the bundler's helpers stay out of it) and read back through plain
+// DevTools protocol calls: no helper script runs in the page while the start it times runs.
+
+export const APP_GRID_PICTURE = '.masonry-grid img.rounded-network-image__picture';
+
+/**
+ * Checks each frame for a loaded picture matching `selector`, records the frame after it as
+ * "painted", then follows its opacity and records the frame after it is fully opaque as "shown";
+ * settles `window.__start` then.
+ */
+export function watchFirstGridPicture(selector: string): string {
+  return `(() => {
+  let settle;
+  const marks = { painted: 0, shown: 0 };
+  window.__start = new Promise((resolve) => (settle = resolve));
+  const opacity = (element) => {
+    let value = 1;
+    for (let node = element; node && node.nodeType === 1; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
+    return value;
+  };
+  const follow = (picture) => {
+    if (opacity(picture) >= 0.99) requestAnimationFrame(() => { marks.shown = performance.now(); settle(marks); });
+    else requestAnimationFrame(() => follow(picture));
+  };
+  const check = () => {
+    const picture = document.querySelector(${JSON.stringify(selector)});
+    if (picture && picture.complete && picture.naturalWidth > 0) {
+      requestAnimationFrame(() => (marks.painted = performance.now()));
+      follow(picture);
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
+export interface FetchedEntry {
+  name: string;
+  startTime: number;
+  encodedBodySize: number;
+  transferSize: number;
+}
+
+export interface StartMarks {
+  painted: number;
+  shown: number;
+  /** The document and every resource it fetched until the picture was shown. */
+  fetched: FetchedEntry[];
+}
+
+/** An expression that resolves with the marks once the picture is shown (at most 30 s). */
+export const COLLECT_START_MARKS = `Promise.race([
+  window.__start,
+  new Promise((_, reject) => setTimeout(() => reject(new Error('no grid picture in 30 s')), 30000)),
+]).then((marks) => ({
+  ...marks,
+  fetched: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .map(({ name, startTime, encodedBodySize, transferSize }) => ({ name, startTime, encodedBodySize, transferSize })),
+}))`;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
