@@ -22,14 +22,19 @@ const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const lockPortrait = vi.fn(() => Promise.reject(new Error('not in fullscreen')));
 
+let toasts: string[];
+
 beforeEach(() => {
-  resetNetwork();
+  ({ toasts } = resetNetwork());
   localStorage.clear();
   settings.apiBaseUrl = 'http://server.test';
   screenOrientationFacility.override({ lockPortrait });
   setUpApiClient();
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 const hookTypes = () => ApiClient.instance.interceptors.map((hook) => hook.constructor);
 const loginPaths = ['/api/init/info', '/api/login/third', '/api/oauth/ticket'];
@@ -76,6 +81,15 @@ describe('start-up', () => {
     expect(await ApiClient.instance.get('/api/wallpaper/detail', { wallpaperId: 1 })).toEqual({ id: 1 });
     expect(server.paths()).toEqual([...loginPaths, '/api/wallpaper/detail']);
     expect(server.seen[3].headers).toMatchObject({ pub_uid: 'u1', pub_ticket: 't1' });
+  });
+
+  it('shows the failure of the init call once, not at each retry', async () => {
+    vi.useFakeTimers();
+    const refused = () => envelope(null, { success: false, code: 500, message: '服务维护中' });
+    fakeServer({ '/api/init/info': [refused(), refused(), refused(), envelope({})], ...loginAnswers() });
+    buildRootApp();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(toasts).toEqual(['服务维护中']);
   });
 
   it('after a failed init call, tries it again at once for a user call, then logs in', async () => {

@@ -52,16 +52,19 @@ export function buildRootApp(): void {
   registry.register(TaskLogic, new TaskLogic(new TaskState(), { selectCharacterSheet }));
   registry.register(ImagePickerLogic, new ImagePickerLogic());
   registry.register(DeviceInfoLogic, new DeviceInfoLogic(deviceFacility.current));
-  sessionStart.begin(() => initNetwork().then(startLogin), appLifecycleFacility.current);
+  sessionStart.begin((quiet) => initNetwork({ quiet }).then(startLogin), appLifecycleFacility.current);
 }
 
-/** Installs the header, envelope and log hooks, then calls "/api/init/info"; fails when that call fails. */
-export async function initNetwork(): Promise<void> {
+/**
+ * Installs the header, envelope and log hooks, then calls "/api/init/info"; fails when that
+ * call fails. A `quiet` call (a retry) logs the server's failure message instead of showing it.
+ */
+export async function initNetwork({ quiet = false } = {}): Promise<void> {
   const client = ApiClient.instance;
   addInterceptorOnce(client, new RequestHeaderInterceptor());
   addInterceptorOnce(client, new ResponseEnvelopeInterceptor());
   addInterceptorOnce(client, new LogInterceptor());
-  const answer = await client.get(ApiPaths.initInfo);
+  const answer = await client.get(ApiPaths.initInfo, {}, { quiet });
   if (!isJsonObject(answer)) throw new TypeError('no init info');
   InitInfoEntity.fromJson(answer);
 }

@@ -70,8 +70,13 @@ afterEach(() => {
 describe('uploadImage', () => {
   it('asks for a token, then uploads the shrunk JPEG and answers prefix + the stored key', async () => {
     useCodec(picture(4032, 3024));
-    const url = await new ImagePickerLogic().uploadImage(photo());
-    expect(ApiClient.instance.get).toHaveBeenCalledWith('/api/qiniu/getUploadToken');
+    const page = new AbortController();
+    const url = await new ImagePickerLogic().uploadImage(photo(), page.signal);
+    expect(ApiClient.instance.get).toHaveBeenCalledWith(
+      '/api/qiniu/getUploadToken',
+      {},
+      { signal: page.signal },
+    );
     expect(url).toBe('https://img.example.test/upload/20260101/abc.stored');
     expect(puts).toEqual([{ name: TOKEN.key, type: 'image/jpeg', key: TOKEN.key, token: TOKEN.token }]);
     expect(logs).toEqual([

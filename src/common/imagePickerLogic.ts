@@ -43,7 +43,7 @@ export class ImagePickerLogic extends Logic<undefined> {
    * Once `signal` has aborted (the page that asked has closed) nothing more is sent.
    */
   async uploadImage(file: File, signal?: AbortSignal): Promise<string | null> {
-    const token = await this.fetchUploadToken();
+    const token = await this.fetchUploadToken(signal);
     if (!token) return null;
     try {
       const bytes = await shrinkPhoto(file);
@@ -80,8 +80,8 @@ export class ImagePickerLogic extends Logic<undefined> {
   }
 
   /** The token answer with both its fields; null (logged) when the call or the answer fails. */
-  private async fetchUploadToken(): Promise<UploadTokenEntity | null> {
-    const answer = await ApiClient.instance.get(ApiPaths.uploadToken);
+  private async fetchUploadToken(signal?: AbortSignal): Promise<UploadTokenEntity | null> {
+    const answer = await ApiClient.instance.get(ApiPaths.uploadToken, {}, { signal }).catch(() => null);
     try {
       if (!isJsonObject(answer)) throw new Error('the answer is not an object');
       const token = UploadTokenEntity.fromJson(answer);

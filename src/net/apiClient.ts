@@ -1,5 +1,5 @@
 import { settings } from '../core/settings';
-import type { QueryParams } from './apiRequest';
+import type { CallOptions, QueryParams } from './apiRequest';
 import { ErrorInterceptor } from './errorInterceptor';
 import { HttpMethod } from './httpMethod';
 import type { Interceptor } from './interceptor';
@@ -11,6 +11,11 @@ export interface ClientOptions extends TransportOptions {
   queryParameters: QueryParams;
   /** Headers of every request; the hooks add theirs per request. */
   headers: Record<string, string>;
+}
+
+interface SendOptions extends CallOptions {
+  /** Sees the answer's body before the response hooks, and null before a resend. */
+  onAnswer?: (body: unknown) => void;
 }
 
 /**
@@ -37,47 +42,72 @@ export class ApiClient {
     return ApiClient.created;
   }
 
-  get(path: string, params?: QueryParams): Promise<unknown | null> {
-    return this.send(path, HttpMethod.get, params);
+  get(path: string, params?: QueryParams, options?: CallOptions): Promise<unknown | null> {
+    return this.send(path, HttpMethod.get, params, options);
   }
 
-  post(path: string, params?: QueryParams): Promise<unknown | null> {
-    return this.send(path, HttpMethod.post, params);
+  post(path: string, params?: QueryParams, options?: CallOptions): Promise<unknown | null> {
+    return this.send(path, HttpMethod.post, params, options);
   }
 
   /**
-   * POSTs like `post`, but gives the answer's body as the server sent it (for an API path, the
+   * GETs like `get`, but gives the answer's body as the server sent it (for an API path, the
    * raw envelope), whatever the hooks make of it; the hooks still run. Null when no answer came.
    */
-  async postForEnvelope(path: string, params?: QueryParams): Promise<unknown | null> {
-    let body: unknown = null;
-    await this.send(path, HttpMethod.post, params, (answer) => (body = answer));
-    return body;
+  getForEnvelope(path: string, params?: QueryParams, options?: CallOptions): Promise<unknown | null> {
+    return this.sendForEnvelope(path, HttpMethod.get, params, options);
   }
 
+  /** POSTs like `post`, but gives the raw envelope, as `getForEnvelope` does. */
+  postForEnvelope(path: string, params?: QueryParams, options?: CallOptions): Promise<unknown | null> {
+    return this.sendForEnvelope(path, HttpMethod.post, params, options);
+  }
+
+  /**
+   * Prepares, sends and reads one call. The caller's signal is checked before the hooks, and
+   * after them before every send (the first and a resend): an aborted call sends nothing more,
+   * shows nothing and rejects with the signal's reason. An answer to a send that went out
+   * before the abort still reaches the caller (a task the server created is still tracked),
+   * without a toast.
+   */
   async send(
     path: string,
     method: HttpMethod,
     params: QueryParams = {},
-    onAnswer?: (body: unknown) => void,
+    { signal, quiet, onAnswer }: SendOptions = {},
   ): Promise<unknown | null> {
+    signal?.throwIfAborted();
     const hooks = [...this.interceptors];
     const query = { ...this.options.queryParameters, ...params };
     for (let resent = false; ; resent = true) {
-      const request = { path, method, query, headers: { ...this.options.headers }, resent };
+      const request = { path, method, query, headers: { ...this.options.headers }, resent, signal, quiet };
       try {
         for (const hook of hooks) await hook.onRequest(request);
+        signal?.throwIfAborted();
         const response = await sendRequest(request, this.options);
         onAnswer?.(response.data);
         for (const hook of hooks) await hook.onResponse(response);
         return response.data ?? null;
       } catch (error) {
-        const failure = TransportError.from(error, request);
+        const cancelled = signal?.aborted && error === signal.reason;
+        const failure = cancelled ? TransportError.cancelled(request) : TransportError.from(error, request);
         for (const hook of hooks) await runErrorStep(hook, failure);
+        if (signal?.aborted) throw signal.reason;
         if (resent || !(await askedToResend(hooks, failure))) return null;
         onAnswer?.(null);
       }
     }
+  }
+
+  private async sendForEnvelope(
+    path: string,
+    method: HttpMethod,
+    params: QueryParams | undefined,
+    options: CallOptions = {},
+  ): Promise<unknown | null> {
+    let body: unknown = null;
+    await this.send(path, method, params, { ...options, onAnswer: (answer) => (body = answer) });
+    return body;
   }
 }
 

@@ -35,6 +35,7 @@ describe('apiExceptionFromError', () => {
     ['status 402 without one', failure('badResponse', '', 402), 402, '未知错误'],
     ['a bad response without status', failure('badResponse'), -1, '未知错误'],
     ['a connection error', failure('connectionError', 'Failed to fetch'), -1, 'Failed to fetch'],
+    ['a call its caller gave up', failure('cancel', 'cancelled'), -1, '请求取消'],
     ['an unknown failure', failure('unknown', 'boom'), -1, 'boom'],
     ['an unknown failure without text', failure('unknown'), -1, null],
   ])('maps %s', (_, error, code, message) => {

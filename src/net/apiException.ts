@@ -32,6 +32,8 @@ export function apiExceptionFromError(error: TransportError): ApiException {
       const status = error.response?.status ?? -1;
       return new ApiException(status, STATUS_MESSAGES[status] ?? (error.response?.statusText || '未知错误'));
     }
+    case 'cancel':
+      return new ApiException(-1, '请求取消');
     case 'connectionError':
     case 'unknown':
       return new ApiException(-1, error.message || null);

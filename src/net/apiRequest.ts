@@ -14,6 +14,21 @@ export interface ApiRequest {
   readonly headers: Record<string, string>;
   /** True on the one extra send that a hook asked for after the first send failed. */
   readonly resent?: boolean;
+  /** The caller's signal: once it has aborted, nothing more is sent, waited for or shown. */
+  readonly signal?: AbortSignal;
+  /** A call the app makes by itself: a failure it reports is logged, not shown. */
+  readonly quiet?: boolean;
+}
+
+/** What a caller may add to a call. */
+export interface CallOptions {
+  /**
+   * The caller's (its page's) signal. Once it has aborted the call sends nothing more, shows
+   * nothing and rejects with the signal's reason; an answer already on its way is still given.
+   */
+  readonly signal?: AbortSignal;
+  /** A lookup or retry the app makes by itself: the server's failure message is not shown. */
+  readonly quiet?: boolean;
 }
 
 /** One answer while the hooks read it; the response envelope hook replaces `data`. */

@@ -6,6 +6,7 @@ import { LoginLogic } from './loginLogic';
 import { needsUser } from './apiPaths';
 import type { ApiRequest } from './apiRequest';
 import { Interceptor } from './interceptor';
+import { untilAborted } from '../platform/untilAborted';
 import { isRenewableRefusal } from './ticketRefusal';
 import type { TransportError } from './transportError';
 
@@ -13,7 +14,8 @@ import type { TransportError } from './transportError';
  * Adds the device headers to every request, "pub_uid" and "pub_ticket" to the user paths,
  * then "timestamp". A user path waits, within the request time-out, for the session: the
  * init call and the login that follows it, or a login of its own when the ticket is empty.
- * A refused ticket is dropped and the request sent once more.
+ * The wait gives up when the request's signal aborts. A refused ticket is dropped and the
+ * request sent once more.
  */
 export class RequestHeaderInterceptor extends Interceptor {
   override async onRequest(request: ApiRequest): Promise<void> {
@@ -21,7 +23,8 @@ export class RequestHeaderInterceptor extends Interceptor {
     const deviceInfo = deviceInfoLogic.deviceInfo ?? (await deviceInfoLogic.getDeviceInfo());
     addDeviceHeaders(request, deviceInfo.toJson());
     if (needsUser(request.path)) {
-      addTicketHeaders(request, await withinRequestTime(loggedIn(), settings.requestTimeoutMs));
+      const login = withinRequestTime(loggedIn(), settings.requestTimeoutMs);
+      addTicketHeaders(request, await (request.signal ? untilAborted(login, request.signal) : login));
     }
     request.headers.timestamp = String(Date.now());
   }

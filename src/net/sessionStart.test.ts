@@ -37,6 +37,15 @@ describe('init retry', () => {
     expect(initRetryPauseMs(failures)).toBe(pause);
   });
 
+  it('tells the first try of a start to speak, the retries after its failure to be quiet', async () => {
+    const call = initCall(2);
+    session.begin(call, lifecycle);
+    await vi.advanceTimersByTimeAsync(10_000);
+    session.begin(call, lifecycle);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(call.mock.calls).toEqual([[false], [true], [true], [false]]);
+  });
+
   it('tries again with a growing pause until the call succeeds, then never again', async () => {
     const call = initCall(3);
     session.begin(call, lifecycle);

@@ -10,12 +10,18 @@ export function initRetryPauseMs(failures: number): number {
 }
 
 /**
+ * One try of the session start; it fails when the init call fails. `quiet` is true for the
+ * retries after a failure: the user has been told once, until a try succeeds.
+ */
+export type SessionAttempt = (quiet: boolean) => Promise<void>;
+
+/**
  * The start of the session: the init call (and, once it succeeds, the login it starts), tried
  * again after a failure with a growing pause, at once when a user call needs the login, and
  * when the app comes back to the foreground. One attempt runs at a time.
  */
 export class SessionStart {
-  private attempt: (() => Promise<void>) | null = null;
+  private attempt: SessionAttempt | null = null;
   private running = false;
   private succeeded = false;
   private failures = 0;
@@ -27,7 +33,7 @@ export class SessionStart {
    * Runs `attempt` now (again, when a start ran before) and keeps retrying it until it
    * succeeds; `attempt` fails when the init call fails.
    */
-  begin(attempt: () => Promise<void>, lifecycle: AppLifecycle): void {
+  begin(attempt: SessionAttempt, lifecycle: AppLifecycle): void {
     this.attempt = attempt;
     this.stopListening ??= lifecycle.onStateChange((state) => {
       if (state === 'resumed') this.retryNow();
@@ -51,7 +57,7 @@ export class SessionStart {
     if (this.running || !attempt) return;
     clearTimeout(this.retryTimer);
     this.running = true;
-    attempt().then(
+    attempt(this.failures > 0).then(
       () => {
         this.running = false;
         this.succeeded = true;

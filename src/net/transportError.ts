@@ -4,7 +4,7 @@ import type { ApiRequest } from './apiRequest';
  * The failures a browser can tell apart. It cannot tell a slow connect from a slow answer, so
  * every time-out is a receive time-out; a bad certificate looks like a connection error.
  */
-export type TransportErrorKind = 'receiveTimeout' | 'badResponse' | 'connectionError' | 'unknown';
+export type TransportErrorKind = 'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancel' | 'unknown';
 
 /** A failed call, as the error steps of the hooks see it. */
 export class TransportError extends Error {
@@ -18,6 +18,11 @@ export class TransportError extends Error {
   ) {
     super(message, options);
     this.name = 'TransportError';
+  }
+
+  /** The call's caller gave up on it (its signal aborted). */
+  static cancelled(request: ApiRequest): TransportError {
+    return new TransportError('cancel', 'cancelled', request);
   }
 
   /**

@@ -1,12 +1,13 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { capacitorPlugin, defineFacility } from './facility';
+import { readStoredStringList } from './storedStringList';
 
 /** The app's key-value store: texts and lists of texts. */
 export interface PreferencesFacility {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
-  /** Null when the key is absent or holds something other than a list of texts. */
+  /** Null when the key is absent or holds no list; elements that are not texts are dropped. */
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
 }
@@ -21,13 +22,7 @@ function createCapacitorPreferences(): PreferencesFacility {
     setString,
     async getStringList(key) {
       const stored = await getString(key);
-      if (stored === null) return null;
-      try {
-        const list: unknown = JSON.parse(stored);
-        return Array.isArray(list) && list.every((item) => typeof item === 'string') ? list : null;
-      } catch {
-        return null;
-      }
+      return stored === null ? null : readStoredStringList(key, stored);
     },
     setStringList: (key, values) => setString(key, JSON.stringify(values)),
   };

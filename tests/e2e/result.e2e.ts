@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { holdRequests } from './support/heldRequests';
 import { pauseClock } from './support/pageClock';
 import { pageTurn, requestEnds } from './support/pageSignals';
-import { expectToast, firstFaceModel, hookOf, openApp, submitAsUser, useTaskSession } from './taskSupport';
+import { recordedToasts, recordToasts } from './support/toastRecorder';
+import {
+  expectToast,
+  firstFaceModel,
+  hookOf,
+  openApp,
+  restartApp,
+  submitAsUser,
+  useTaskSession,
+} from './taskSupport';
 
 const QUERY_PATH = '/api/template/queryTask';
 const TEXT_TEMPLATE = 3031;
@@ -242,6 +251,47 @@ describe('an id that names no task', () => {
     if (id === 'abc') await context.session.screenshot(page, 'result-no-task');
     await page.locator('.result-page').getByLabel('返回').click();
     await expect.poll(() => stackPaths(page)).toEqual(['/']);
+  });
+});
+
+describe('a task the server no longer knows', () => {
+  it('shows the failure, tells the message once, stops asking, and goes back', async () => {
+    const page = await openApp(context.session, { clock: true });
+    await recordToasts(page);
+    await restartApp(page);
+    await pauseClock(page);
+    await toNamed(page, '/result/987654');
+    await second(page, { queries: true });
+    await expect.poll(() => statusLine(page)).toBe('制作失败，请重新尝试。');
+    await expect.poll(() => recordedToasts(page)).toEqual(['任务不存在']);
+    for (let s = 0; s < 10; s++) await second(page);
+    await pageTurn(page);
+    expect(await queryCount()).toBe(1);
+    expect(await recordedToasts(page)).toEqual(['任务不存在']);
+    await context.session.screenshot(page, 'result-unknown-task');
+    await page.locator('.result-page').getByLabel('返回').click();
+    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+  });
+});
+
+describe('a clock set back', () => {
+  it('keeps asking every 4 seconds after the phone clock moves back an hour', async () => {
+    const page = await openApp(context.session, { clock: true });
+    const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
+    await context.session.control.setTaskStatus(taskId, 1);
+    await pauseClock(page);
+    await toNamed(page, `/result/${taskId}`);
+    await second(page, { queries: true });
+    const fourSeconds = async () => {
+      for (let s = 0; s < 3; s++) await second(page);
+      await second(page, { queries: true });
+    };
+    await fourSeconds();
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 3_600_000);
+    await fourSeconds();
+    await fourSeconds();
+    expect(await queryCount()).toBe(4);
+    expect(await statusLine(page)).toMatch(/^制作中\d+%$/);
   });
 });
 

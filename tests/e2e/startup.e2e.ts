@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from '../../server/control/client';
 import { toNamed } from './support/appHooks';
 import { useSession } from './support/harness';
+import { recordedToasts, recordToasts } from './support/toastRecorder';
 
 interface NetworkHook {
   __tessalyTest: {
@@ -177,5 +178,36 @@ describe('start-up against the stand-in', () => {
     await expect.poll(() => toast.textContent()).toBe(message);
     expect(await toast.locator('img').count()).toBe(0);
     await session.screenshot(page, 'startup-failure-toast');
+  });
+
+  it.each([
+    ['not Latin-1', '设备号🙂'],
+    ['1 MB long', 'a'.repeat(1 << 20)],
+  ])('replaces a stored device id that is %s, and the main page loads', async (_, damaged) => {
+    const page = await newAppPage();
+    await page.addInitScript((id) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.device_id', id);
+    }, damaged);
+    const { calls } = await start(page);
+    const deviceId = calls[0].headers.device_id;
+    expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
+    await page.locator('.main-tab-bar__tab').first().waitFor();
+    expect(await page.getByText('出错啦，请重试~').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.device_id'))).toBe(deviceId);
+  });
+
+  it("tells a failing init call's message once, not at each retry", async () => {
+    await session.control.setSwitch('/api/init/info', { failure: { message: '服务维护中' } });
+    const page = await newAppPage();
+    await page.clock.install();
+    await recordToasts(page);
+    await session.open(page);
+    await expect.poll(() => recordedToasts(page)).toEqual(['服务维护中']);
+    const initCalls = async () => (await session.control.requests({ path: '/api/init/info' })).length;
+    for (let minute = 0; minute < 5; minute++) await page.clock.runFor(60_000);
+    await expect.poll(initCalls).toBeGreaterThanOrEqual(10);
+    expect(await recordedToasts(page)).toEqual(['服务维护中']);
   });
 });

@@ -2,6 +2,7 @@ import { stackPaths, toNamed } from './support/appHooks';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageTurn } from './support/pageSignals';
+import { pauseClock } from './support/pageClock';
 import { expectToast, hookOf, openApp, submitAsUser, useTaskSession } from './taskSupport';
 
 // Quick double and triple taps as a finger makes them: touch taps at a spot, spaced on the
@@ -22,7 +23,7 @@ const top = (page: Page): Locator => page.locator('.page-stack__entry').last();
 async function openPhone(): Promise<Page> {
   const page = await openApp(session, { clock: true });
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  await pauseClock(page);
   return page;
 }
 

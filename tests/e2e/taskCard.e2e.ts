@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { holdRequests } from './support/heldRequests';
 import { pauseClock } from './support/pageClock';
 import { animationsEnded } from './support/pageSignals';
+import { recordedToasts, recordToasts } from './support/toastRecorder';
 import { openApp, restartApp, storedIds, storeIds, submitAsUser, useTaskSession } from './taskSupport';
 
 const PROGRESS_KEY = 'task_logic_progress_task';
@@ -160,7 +161,7 @@ describe('finished tasks nobody has opened', () => {
 });
 
 describe('a long list of tracked ids', () => {
-  it('polls them in requests of 100 ids and still moves the real task', async () => {
+  it('polls them in requests of 100 ids, still moves the real task, and lets stale ids go a few a round', async () => {
     const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
     const stale = Array.from({ length: 10_000 }, (_, index) => `${900_000 + index}`);
@@ -173,11 +174,62 @@ describe('a long list of tracked ids', () => {
       .poll(() => context.session.control.requests({ path: '/api/template/patchQueryTask' }), {
         timeout: 30_000,
       })
-      .toHaveLength(101);
+      .toHaveLength(100);
     const polls = await context.session.control.requests({ path: '/api/template/patchQueryTask' });
     expect(polls.every((poll) => poll.query.taskIds.length <= 100)).toBe(true);
     expect(polls[0].query.taskIds[0]).toBe(`${taskId}`);
     await expect.poll(async () => (await storedIds(page, FINISHED_KEY)) ?? []).toEqual([`${taskId}`]);
-    expect(await storedIds(page, PROGRESS_KEY)).toHaveLength(10_000);
+    // The card's lookup at the restart let the newest stale id go (10,000 ids polled, not
+    // 10,001); the poll looks up 20 of those it was not told about, and at the end of its
+    // round the card looks up the newest again.
+    await expect.poll(async () => (await storedIds(page, PROGRESS_KEY))?.length).toBe(10_000 - 22);
+  });
+});
+
+describe('a stored id the server no longer knows', () => {
+  it.each([
+    ['the card shows', (unknown: string, known: string) => [known, unknown]],
+    ['only the poll asks about', (unknown: string, known: string) => [unknown, known]],
+  ])('leaves both lists within one poll round, without a toast, when %s it', async (_, stored) => {
+    const page = await openApp(context.session, { clock: true });
+    const running = await submitAsUser(page, { templateIds: 3031, text: '一只猫' });
+    await storeIds(page, PROGRESS_KEY, stored('987654', `${running}`));
+    await recordToasts(page);
+    await restartApp(page);
+    await pauseClock(page);
+    await page.clock.runFor(35_000);
+    await expect.poll(() => storedIds(page, PROGRESS_KEY)).toEqual([`${running}`]);
+    const lookups = await context.session.control.requests({ path: '/api/template/queryTask' });
+    expect(lookups.filter((lookup) => lookup.query.taskId[0] === '987654')).toHaveLength(1);
+    await page.clock.runFor(30_000);
+    expect(await storedIds(page, PROGRESS_KEY)).toEqual([`${running}`]);
+    expect(await cardTexts(page)).toEqual(['文字成画', '正在生成中']);
+    expect(await recordedToasts(page)).toEqual([]);
+    await context.session.screenshot(page, 'task-card-unknown-id-gone');
+  });
+});
+
+describe('many stored tasks that ended meanwhile', () => {
+  it('are settled by the poll: the card looks up one of them a round', async () => {
+    const page = await openApp(context.session, { clock: true });
+    const ids: string[] = [];
+    for (let index = 0; index < 30; index++) {
+      const taskId = await submitAsUser(page, { templateIds: 3031, text: `猫${index}` });
+      await context.session.control.setTaskStatus(taskId, 2);
+      ids.push(`${taskId}`);
+    }
+    await storeIds(page, PROGRESS_KEY, ids);
+    await restartApp(page);
+    await pauseClock(page);
+    await expect.poll(() => storedIds(page, FINISHED_KEY)).toEqual([ids[29]]);
+    await page.clock.runFor(5_000);
+    const lookups = () => context.session.control.requests({ path: '/api/template/queryTask' });
+    expect(await lookups()).toHaveLength(1);
+    await page.clock.runFor(20_000);
+    await pollOnce(page);
+    await expect.poll(() => storedIds(page, PROGRESS_KEY)).toEqual([]);
+    expect(await storedIds(page, FINISHED_KEY)).toHaveLength(30);
+    expect(await lookups()).toHaveLength(1);
+    await expect.poll(() => cardTexts(page)).toEqual(['文字成画', '已生成']);
   });
 });

@@ -81,7 +81,9 @@ export class CreateCharacterLogic extends Logic<CreateCharacterState> {
   private async createFaceModel(photo: File, run: PageSequence): Promise<Creation> {
     const faceImg = await run.step(registry.get(ImagePickerLogic).uploadImage(photo, run.signal));
     if (!faceImg) return 'failed';
-    const answer = await run.step(ApiClient.instance.postForEnvelope(ApiPaths.uploadFace, { faceImg }));
+    const answer = await run.step(
+      ApiClient.instance.postForEnvelope(ApiPaths.uploadFace, { faceImg }, { signal: run.signal }),
+    );
     const outcome = readEnvelopeOutcome(answer);
     if (outcome.kind === 'success') return 'created';
     return outcome.kind === 'refused' && outcome.message !== '' ? 'refused' : 'failed';

@@ -24,9 +24,10 @@ function taskJson(taskId: number, title: string, status = 1) {
 }
 
 let logic: TaskLogic;
+let toasts: string[];
 
 beforeEach(async () => {
-  resetNetwork();
+  ({ toasts } = resetNetwork());
   localStorage.clear();
   addInterceptorOnce(ApiClient.instance, new ResponseEnvelopeInterceptor());
   pageStack.start(
@@ -111,21 +112,47 @@ describe('TaskProgressCard', () => {
     card.unmount();
   });
 
-  it('looks the shown task up again at the next poll round when its lookup got no answer', async () => {
+  it.each([
+    ['got no answer: it is asked again', () => new Response('', { status: 503 }), [11, 12], 12],
+    [
+      'says the server no longer knows it: it leaves, quietly, and the next is asked',
+      () => envelope(null, { success: false, code: 404, message: '任务不存在' }),
+      [11],
+      11,
+    ],
+  ])('waits for the next poll round when the lookup %s', async (_, first, progressLeft, next) => {
     const server = fakeServer({
-      '/api/template/queryTask': [
-        envelope(null, { success: false, code: 500, message: '忙' }),
-        envelope(taskJson(12, '古风人物')),
-      ],
+      '/api/template/queryTask': [first(), envelope(taskJson(next, '古风人物'))],
     });
-    setLists([12], []);
+    setLists([11, 12], []);
     const card = mountCard();
     await flushPromises();
     expect(lines(card)).toEqual(['Tessaly', '正在生成中']);
+    expect(logic.state.progressIds.value).toEqual(progressLeft);
+    expect(server.seen).toHaveLength(1);
     logic.state.pollRounds.value++;
     await flushPromises();
-    expect(server.seen).toHaveLength(2);
+    expect(server.seen.map((request) => request.query.get('taskId'))).toEqual(['12', `${next}`]);
     expect(lines(card)).toEqual(['古风人物', '正在生成中']);
+    expect(toasts).toEqual([]);
+    card.unmount();
+  });
+
+  it('looks up one ended task a poll round, leaving the others to the poll', async () => {
+    const server = fakeServer({
+      '/api/template/queryTask': () => {
+        const taskId = Number(server.seen.at(-1)!.query.get('taskId'));
+        return envelope(taskJson(taskId, '古风人物', 2));
+      },
+    });
+    setLists([1, 2, 3, 4, 5], []);
+    const card = mountCard();
+    await flushPromises();
+    expect(server.seen.map((request) => request.query.get('taskId'))).toEqual(['5']);
+    expect(logic.state.finishedIds.value).toEqual([5]);
+    logic.state.pollRounds.value++;
+    await flushPromises();
+    expect(server.seen.map((request) => request.query.get('taskId'))).toEqual(['5', '4']);
     card.unmount();
   });
 });

@@ -117,9 +117,8 @@ describe('the 1-second tick', () => {
 
   it('asks again at the next tick after a query without an answer', async () => {
     let fail = true;
-    const { seconds } = timedServer(() =>
-      fail ? envelope(null, { success: false, code: 500, message: '忙' }) : envelope(taskJson(1)),
-    );
+    const { seconds } = timedServer(() => (fail ? new Response('', { status: 503 }) : envelope(taskJson(1))));
+    const startedAt = performance.now();
     logic.startResultPolling(TASK_ID);
     await tick();
     await tick();
@@ -127,7 +126,40 @@ describe('the 1-second tick', () => {
     await tick();
     await tick();
     expect(seconds).toEqual([1, 2, 3]);
-    expect(logic.state.lastQueryMs).toBe(START_MS + 3000);
+    expect(logic.state.lastQueryMs).toBe(startedAt + 3000);
+  });
+
+  it.each([
+    ['back an hour', -3_600_000],
+    ['forward a day', 86_400_000],
+  ])('keeps its spacing when the phone clock moves %s', async (_, shiftMs) => {
+    const queries: number[] = [];
+    const startedAt = performance.now();
+    fakeServer({
+      '/api/template/queryTask': () => {
+        queries.push((performance.now() - startedAt) / 1000);
+        return envelope(taskJson(1));
+      },
+    });
+    logic.startResultPolling(TASK_ID);
+    for (let second = 0; second < 6; second++) await tick();
+    vi.setSystemTime(Date.now() + shiftMs);
+    for (let second = 0; second < 8; second++) await tick();
+    expect(queries).toEqual([1, 5, 9, 13]);
+  });
+
+  it('shows the failed state for a task the server no longer knows, tells it once and stops', async () => {
+    const server = fakeServer({
+      '/api/template/queryTask': () => envelope(null, { success: false, code: 404, message: '任务不存在' }),
+    });
+    const tasks = registry.get(TaskLogic);
+    tasks.addProgressTask(TASK_ID);
+    logic.startResultPolling(TASK_ID);
+    for (let second = 0; second < 10; second++) await tick();
+    expect(server.seen).toHaveLength(1);
+    expect(logic.state.status.value).toBe(-1);
+    expect(overlay).toEqual(['toast 任务不存在']);
+    expect(tasks.state.progressIds.value).toEqual([]);
   });
 
   it('stops at a finished task with the percentage at 100', async () => {

@@ -31,9 +31,10 @@ const SAVING_TEXT = '保存中……';
 
 /**
  * What one query brought: the task finished with its files, another answer, finishes without
- * files for too long (the page gave up), no answer, or nothing because the page has closed.
+ * files for too long (the page gave up), the server no longer knows the task, no answer, or
+ * nothing because the page has closed.
  */
-export type ResultQueryOutcome = 'finished' | 'answered' | 'gaveUp' | 'noAnswer' | 'closed';
+export type ResultQueryOutcome = 'finished' | 'answered' | 'gaveUp' | 'unknown' | 'noAnswer' | 'closed';
 
 /**
  * The result page's controller: follows one task with a 1-second tick, one query at a time,
@@ -43,7 +44,7 @@ export class ResultLogic extends Logic<ResultState> {
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private taskId = 0;
   private querying = false;
-  /** Arrival of the first of the latest answers in a row that finished without files. */
+  /** Arrival (monotonic ms) of the first of the latest answers in a row that finished without files. */
   private missingFilesSinceMs: number | null = null;
 
   override onClose(): void {
@@ -77,13 +78,14 @@ export class ResultLogic extends Logic<ResultState> {
 
   /**
    * One tick: once an answer has come, the percentage creeps up; a query starts when none of
-   * this page's queries is open and more than 3 s have passed since the last answered one started.
+   * this page's queries is open and more than 3 s have passed since the last answered one
+   * started, on the monotonic clock.
    */
   async onResultPollTick(): Promise<void> {
     const state = this.state;
-    if (state.lastQueryMs > 0)
+    if (state.lastQueryMs !== null)
       state.progress.value = raisedProgress(state.progress.value, randomProgressStep());
-    const now = Date.now();
+    const now = performance.now();
     if (this.querying || !isResultQueryDue(now, state.lastQueryMs)) return;
     this.querying = true;
     const outcome = await this.pollResultTask(this.taskId).finally(() => (this.querying = false));
@@ -93,15 +95,23 @@ export class ResultLogic extends Logic<ResultState> {
   /**
    * Queries the task and shows the answer. A finish with files stops the tick; finishes
    * without files count as running until they have gone on for a minute, when the page shows
-   * the failed state, stops and lets the task go. Nothing is sent or shown once closed.
+   * the failed state, stops and lets the task go. A task the server no longer knows shows the
+   * failed state at once (the server's message was shown) and stops the tick. Nothing is sent
+   * or shown once closed.
    */
   async pollResultTask(taskId: number): Promise<ResultQueryOutcome> {
     if (this.isClosed) return 'closed';
     const tasks = registry.get(TaskLogic);
-    const task = await tasks.queryTask(taskId, { opened: true, signal: this.closeSignal });
+    const lookup = await tasks.queryTask(taskId, { opened: true, signal: this.closeSignal });
     if (this.isClosed) return 'closed';
-    if (!task) return 'noAnswer';
+    if (lookup.kind === 'noAnswer') return 'noAnswer';
     const state = this.state;
+    if (lookup.kind === 'unknown') {
+      state.status.value = TaskStatus.failed;
+      this.cancelResultPollTimer();
+      return 'unknown';
+    }
+    const task = lookup.task;
     state.task.value = task;
     state.status.value = task.status;
     if (task.status !== TaskStatus.finished) {
@@ -113,7 +123,7 @@ export class ResultLogic extends Logic<ResultState> {
       this.cancelResultPollTimer();
       return 'finished';
     }
-    const now = Date.now();
+    const now = performance.now();
     this.missingFilesSinceMs ??= now;
     if (!givesUpOnMissingFiles(this.missingFilesSinceMs, now)) return 'answered';
     state.status.value = TaskStatus.failed;
@@ -139,7 +149,7 @@ export class ResultLogic extends Logic<ResultState> {
           toastGallerySaveResult(null, run);
         },
       );
-      if (recordedTaskId !== null) void this.recordResultDownload(recordedTaskId);
+      if (recordedTaskId !== null) void this.recordResultDownload(recordedTaskId).catch(() => null);
       await saving;
     });
   }
@@ -154,13 +164,16 @@ export class ResultLogic extends Logic<ResultState> {
     });
   }
 
-  /** Tells the server the result was downloaded; the file address it answers, or null. */
+  /**
+   * Tells the server the result was downloaded; the file address it answers, or null. Nothing
+   * is sent once the page has closed (the call rejects with the close reason).
+   */
   async recordResultDownload(taskId: number): Promise<string | null> {
-    const answer = await ApiClient.instance.post(ApiPaths.wallpaperSet, {
-      linkId: taskId,
-      type: LINK_TYPE_TASK,
-      optType: OPT_DOWNLOAD,
-    });
+    const answer = await ApiClient.instance.post(
+      ApiPaths.wallpaperSet,
+      { linkId: taskId, type: LINK_TYPE_TASK, optType: OPT_DOWNLOAD },
+      { signal: this.closeSignal },
+    );
     const read = readWallpaperSetAnswer(answer);
     return read.kind === 'address' ? read.address : null;
   }

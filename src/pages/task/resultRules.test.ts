@@ -15,6 +15,8 @@ describe('isResultQueryDue', () => {
     { now: 10_001, last: 7_000, due: true },
     { now: 10_000, last: 0, due: true },
     { now: 7_000, last: 7_000, due: false },
+    // The monotonic clock starts near 0 when the app loads: no answer yet is due at once.
+    { now: 1_200, last: null, due: true },
   ])('$now after $last: $due', ({ now, last, due }) => {
     expect(isResultQueryDue(now, last)).toBe(due);
   });

@@ -8,8 +8,9 @@ export const MAX_RUNNING_PROGRESS = 99;
 /** How long finishes without result files may go on before the page shows the task as failed. */
 export const MISSING_FILES_LIMIT_MS = 60_000;
 
-export function isResultQueryDue(nowMs: number, lastQueryMs: number): boolean {
-  return nowMs - lastQueryMs > RESULT_QUERY_GAP_MS;
+/** Times on the monotonic clock; the first query is due at once. */
+export function isResultQueryDue(nowMs: number, lastQueryMs: number | null): boolean {
+  return lastQueryMs === null || nowMs - lastQueryMs > RESULT_QUERY_GAP_MS;
 }
 
 /** Whether finishes without files, the first of them at `sinceMs`, have gone on long enough. */

@@ -10,6 +10,9 @@ export class ResultState {
   readonly status = ref<number>(TaskStatus.noAnswer);
   /** The last answer, or the finished result the page was opened with. */
   readonly task = shallowRef<TaskEntity | null>(null);
-  /** Wall-clock start (ms) of the last query that was answered; 0 until the first answer. */
-  lastQueryMs = 0;
+  /**
+   * Start of the last query that was answered, on the monotonic clock (`performance.now()`,
+   * ms), so that a change of the phone's clock moves nothing; null until the first answer.
+   */
+  lastQueryMs: number | null = null;
 }

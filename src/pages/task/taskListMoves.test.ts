@@ -3,6 +3,7 @@ import {
   cardStatusText,
   forgetTask,
   moveEndedTasks,
+  omittedIds,
   openedCardTask,
   shownCardTask,
   withoutFirst,
@@ -93,6 +94,17 @@ describe('forgetTask', () => {
     { before: lists([6], [7]), taskId: 5, after: lists([6], [7]) },
   ])('takes $taskId out of both lists', ({ before, taskId, after }) => {
     expect(forgetTask(before, taskId)).toEqual(after);
+  });
+});
+
+describe('omittedIds', () => {
+  it.each([
+    { name: 'an id the answer left out', asked: [5, 6, 7], answers: [running(6)], left: [5, 7] },
+    { name: 'each once, in asked order', asked: [7, 5, 7], answers: [], left: [7, 5] },
+    { name: 'none when all came back', asked: [5], answers: [finished(5)], left: [] },
+    { name: 'an answer for an id not asked adds nothing', asked: [5], answers: [failed(9)], left: [5] },
+  ])('$name', ({ asked, answers, left }) => {
+    expect(omittedIds(asked, answers)).toEqual(left);
   });
 });
 

@@ -42,7 +42,16 @@ export function moveEndedTasks(lists: TaskLists, answers: readonly TaskAnswer[])
   return { progressIds, finishedIds };
 }
 
-/** The lists once the result of `taskId` has been seen: it leaves both. */
+/**
+ * The ids of `asked` that a poll answer left out, in asked order, each once: tasks the server
+ * may no longer know, to be looked up on their own.
+ */
+export function omittedIds(asked: readonly number[], answers: readonly TaskAnswer[]): number[] {
+  const answered = new Set(answers.map((answer) => answer.taskId));
+  return [...new Set(asked)].filter((id) => !answered.has(id));
+}
+
+/** The lists once the result of `taskId` has been seen, or the server no longer knows it: it leaves both. */
 export function forgetTask(lists: TaskLists, taskId: number): TaskLists {
   return {
     progressIds: withoutAll(lists.progressIds, taskId),

@@ -13,6 +13,8 @@ import { preferencesFacility } from '../../platform/preferences';
 import { toastFacility } from '../../platform/toast';
 import { FINISHED_TASK_KEY, PROGRESS_TASK_KEY, TaskLogic, type TaskLogicOptions } from './taskLogic';
 import { TaskState } from './taskState';
+import { TaskEntity } from '../../models/taskEntity';
+import type { TaskLookup } from './taskLogic';
 
 vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -32,6 +34,12 @@ function taskJson(taskId: number, status: number, imgs = status === 2 ? ['http:/
 
 let overlay: string[];
 let started: TaskLogic[];
+
+/** The status of the task a lookup answered with; undefined when it brought none. */
+async function statusOf(lookup: Promise<TaskLookup>): Promise<number | undefined> {
+  const result = await lookup;
+  return result.kind === 'answered' ? result.task.status : undefined;
+}
 
 beforeEach(() => {
   resetNetwork();
@@ -70,6 +78,17 @@ describe('the two id lists', () => {
     expect(logic.state.progressIds.value).toEqual([3, 1]);
     expect(logic.state.finishedIds.value).toEqual([9]);
     expect(logic.state.tasks.size).toBe(0);
+  });
+
+  it('keeps the valid ids of a stored list with elements of the wrong type, also at the next write', async () => {
+    await prefs().setString(
+      PROGRESS_TASK_KEY,
+      JSON.stringify(['50001', 7, null, { id: 1 }, true, '1.5', '3']),
+    );
+    const logic = await startTaskLogic();
+    expect(logic.state.progressIds.value).toEqual([50001, 3]);
+    logic.addProgressTask(58);
+    await vi.waitFor(async () => expect(await stored(PROGRESS_TASK_KEY)).toEqual(['50001', '3', '58']));
   });
 
   it('keeps the stored ids when a task is added while they are being read', async () => {
@@ -296,11 +315,39 @@ describe('pollProgressTasks', () => {
     });
     const logic = await startTaskLogic({ progress: [...ids, ids[0]].map(String) });
     await logic.pollProgressTasks();
-    expect(server.seen.map((request) => request.query.getAll('taskIds').length)).toEqual([100, 100, 50]);
-    expect(server.seen.flatMap((request) => request.query.getAll('taskIds').map(Number))).toEqual(ids);
+    const polls = server.seen.filter((request) => request.path === '/api/template/patchQueryTask');
+    expect(polls.map((request) => request.query.getAll('taskIds').length)).toEqual([100, 100, 50]);
+    expect(polls.flatMap((request) => request.query.getAll('taskIds').map(Number))).toEqual(ids);
     expect(mostOpen).toBe(1);
     expect(logic.state.finishedIds.value).toEqual([1000, 1050, 1100, 1150, 1200]);
     expect(logic.state.progressIds.value).toHaveLength(245);
+  });
+
+  it('looks up on their own, quietly and at most 20 a round, the ids an answered poll left out', async () => {
+    const unknown = envelope(null, { success: false, code: 404, message: '任务不存在' });
+    const server = fakeServer({
+      '/api/template/patchQueryTask': [
+        envelope([taskJson(1, 1)]),
+        envelope(null, { success: false, code: 500, message: '忙' }),
+      ],
+      '/api/template/queryTask': () =>
+        server.seen.at(-1)!.query.get('taskId') === '3' ? new Response('', { status: 503 }) : unknown.clone(),
+    });
+    const stale = Array.from({ length: 30 }, (_, index) => 100 + index);
+    const logic = await startTaskLogic({ progress: ['1', '2', '3', ...stale.map(String)] });
+    await logic.pollProgressTasks();
+    const lookedUp = server.seen.filter((request) => request.path === '/api/template/queryTask');
+    expect(lookedUp.map((request) => Number(request.query.get('taskId')))).toEqual([
+      2,
+      3,
+      ...stale.slice(0, 18),
+    ]);
+    expect(logic.state.progressIds.value).toEqual([1, 3, ...stale.slice(18)]);
+    expect(overlay).toEqual([]);
+
+    await logic.pollProgressTasks();
+    expect(server.seen.filter((request) => request.path === '/api/template/queryTask')).toHaveLength(20);
+    expect(overlay).toEqual([]);
   });
 
   it('uses the batches that were answered when another one was not', async () => {
@@ -411,7 +458,7 @@ describe('queryTask', () => {
     async (_case, answer) => {
       fakeServer({ '/api/template/queryTask': envelope(answer) });
       const logic = await startTaskLogic({ progress: ['5', '6'], finished: ['4'] });
-      expect((await logic.queryTask(5))?.status).toBe(answer.status);
+      expect(await statusOf(logic.queryTask(5))).toBe(answer.status);
       expect(logic.state.progressIds.value).toEqual([6]);
       expect(logic.state.finishedIds.value).toEqual([4, 5]);
       await logic.queryTask(5);
@@ -435,12 +482,12 @@ describe('queryTask', () => {
       const logic = await startTaskLogic({ progress: ['5'] });
       await logic.pollProgressTasks();
       expect(logic.state.finishedIds.value).toEqual([5]);
-      expect((await logic.queryTask(5, { opened: true }))?.status).toBe(answer.status);
+      expect(await statusOf(logic.queryTask(5, { opened: true }))).toBe(answer.status);
       expect(server.seen.at(-1)?.query.toString()).toBe('taskId=5');
       expect(logic.state.progressIds.value).toEqual([]);
       expect(logic.state.finishedIds.value).toEqual([]);
       expect(logic.state.tasks.size).toBe(0);
-      expect(await logic.queryTask(5, { opened: true })).not.toBeNull();
+      expect((await logic.queryTask(5, { opened: true })).kind).toBe('answered');
       expect(logic.state.tasks.size).toBe(0);
       await vi.waitFor(async () => expect(await stored(FINISHED_TASK_KEY)).toEqual([]));
     },
@@ -458,9 +505,9 @@ describe('queryTask', () => {
   it('caches a running answer under the asked id for a tracked task only', async () => {
     fakeServer({ '/api/template/queryTask': envelope({ ...taskJson(0, 1), taskId: undefined }) });
     const logic = await startTaskLogic({ progress: ['5'] });
-    expect((await logic.queryTask(5))?.status).toBe(1);
+    expect(await statusOf(logic.queryTask(5))).toBe(1);
     expect(logic.state.tasks.get(5)?.taskId).toBe(5);
-    expect(await logic.queryTask(6)).not.toBeNull();
+    expect((await logic.queryTask(6)).kind).toBe('answered');
     expect([...logic.state.tasks.keys()]).toEqual([5]);
     expect(logic.state.progressIds.value).toEqual([5]);
   });
@@ -474,18 +521,39 @@ describe('queryTask', () => {
     await vi.waitFor(() => expect(answer).toBeDefined());
     page.abort();
     answer(envelope(taskJson(5, 2)));
-    expect(await queried).toBeNull();
+    expect((await queried).kind).toBe('noAnswer');
     expect(logic.state.progressIds.value).toEqual([5]);
   });
 
   it.each([
-    ['no answer', envelope(null, { success: false, code: 404, message: '任务不存在' })],
+    ['a transport failure', new Response('', { status: 503 })],
+    ['a refused ticket', envelope(null, { success: false, code: 401, message: '登录已失效' })],
     ['an answer without status', envelope({ taskId: 5, templates: [] })],
-  ])('returns null and changes nothing after %s', async (_case, answer) => {
+  ])('gives no answer and changes nothing after %s', async (_case, answer) => {
     fakeServer({ '/api/template/queryTask': answer });
     const logic = await startTaskLogic({ progress: ['5'] });
-    expect(await logic.queryTask(5)).toBeNull();
+    expect((await logic.queryTask(5)).kind).toBe('noAnswer');
     expect(logic.state.progressIds.value).toEqual([5]);
     expect(logic.state.tasks.size).toBe(0);
   });
+
+  it.each([
+    ['the card or the poll', {}, []],
+    ['the opened result page', { opened: true }, ['任务不存在']],
+  ])(
+    'lets a task the server no longer knows leave both lists; a lookup by %s shows %j',
+    async (_case, options, shown) => {
+      fakeServer({
+        '/api/template/queryTask': envelope(null, { success: false, code: 404, message: '任务不存在' }),
+      });
+      const logic = await startTaskLogic({ progress: ['5', '6'], finished: ['5'] });
+      logic.state.tasks.set(5, TaskEntity.fromJson(taskJson(5, 1)));
+      expect((await logic.queryTask(5, options)).kind).toBe('unknown');
+      expect(logic.state.progressIds.value).toEqual([6]);
+      expect(logic.state.finishedIds.value).toEqual([]);
+      expect(logic.state.tasks.size).toBe(0);
+      expect(overlay).toEqual(shown.map((text) => `toast ${text}`));
+      await vi.waitFor(async () => expect(await stored(PROGRESS_TASK_KEY)).toEqual(['6']));
+    },
+  );
 });

@@ -12,7 +12,16 @@ import { ApiPaths } from '../../net/apiPaths';
 import type { QueryParams } from '../../net/apiRequest';
 import { preferencesFacility } from '../../platform/preferences';
 import { parseDecimal } from '../../common/entityFields';
-import { forgetTask, moveEndedTasks, withoutFirst, type TaskAnswer, type TaskLists } from './taskListMoves';
+import { readEnvelopeOutcome } from '../../net/envelopeOutcome';
+import { refusesTicket } from '../../net/ticketRefusal';
+import {
+  forgetTask,
+  moveEndedTasks,
+  omittedIds,
+  withoutFirst,
+  type TaskAnswer,
+  type TaskLists,
+} from './taskListMoves';
 import type { TaskState } from './taskState';
 import { hasEnded, TaskStatus } from './taskStatus';
 import { taskAnswerOf, taskStatusOf } from './taskTemplateView';
@@ -22,6 +31,8 @@ export const FINISHED_TASK_KEY = 'task_logic_finished_task';
 export const TASK_POLL_INTERVAL_MS = 30_000;
 /** Ids per background poll request, so that the request stays short enough for any server. */
 export const POLL_BATCH_SIZE = 100;
+/** Ids a poll round looks up on their own when the poll left them out; the next rounds take the rest. */
+export const OMITTED_LOOKUPS_PER_ROUND = 20;
 
 const GENERATING = '生成中……';
 const CUSTOM_FACE_ROUTE = '/selectCharacterImage';
@@ -40,10 +51,21 @@ export interface TaskInput {
   text?: string;
 }
 
+/** What one task's lookup brought. */
+export type TaskLookup =
+  | { readonly kind: 'answered'; readonly task: TaskEntity }
+  /** The server answered that it has no such task (works are kept for days only); it has left both lists. */
+  | { readonly kind: 'unknown' }
+  /** No usable answer (a transport failure, a refused ticket, a record without a status); asked again later. */
+  | { readonly kind: 'noAnswer' };
+
+const NO_ANSWER: TaskLookup = { kind: 'noAnswer' };
+
 export interface QueryTaskOptions {
   /**
    * The query of the task's opened result page: an ended task counts as seen and leaves both
-   * lists. Other queries (the card's lookups) never remove an id.
+   * lists, and the server's failure message is shown. Other queries (the card's and the poll's
+   * lookups) are quiet and never remove a task the server knows.
    */
   opened?: boolean;
   /** Once aborted, the answer is dropped and changes nothing. */
@@ -93,8 +115,14 @@ export class TaskLogic extends Logic<TaskState> {
         prefs.getStringList(PROGRESS_TASK_KEY),
         prefs.getStringList(FINISHED_TASK_KEY),
       ]);
-      this.state.progressIds.value = [...parseIds(progress), ...this.state.progressIds.value];
-      this.state.finishedIds.value = [...parseIds(finished), ...this.state.finishedIds.value];
+      this.state.progressIds.value = [
+        ...parseIds(PROGRESS_TASK_KEY, progress),
+        ...this.state.progressIds.value,
+      ];
+      this.state.finishedIds.value = [
+        ...parseIds(FINISHED_TASK_KEY, finished),
+        ...this.state.finishedIds.value,
+      ];
     } catch (error) {
       console.warn('restoring the task ids failed:', error);
     }
@@ -112,56 +140,84 @@ export class TaskLogic extends Logic<TaskState> {
     this.pollTimer = undefined;
   }
 
-  /** One poll at a time: a tick while the last poll still runs only counts the round. */
+  /**
+   * One poll at a time: a tick while the last poll still runs is skipped. A round ends when its
+   * poll has settled, at once when nothing is in progress.
+   */
   private onTaskPollTick(): void {
-    this.state.pollRounds.value++;
-    if (this.polling || this.state.progressIds.value.length === 0) return;
+    if (this.polling) return;
+    const endRound = () => void this.state.pollRounds.value++;
+    if (this.state.progressIds.value.length === 0) return endRound();
     this.polling = true;
-    void this.pollProgressTasks().finally(() => (this.polling = false));
+    void this.pollProgressTasks().finally(() => {
+      this.polling = false;
+      endRound();
+    });
   }
 
   /**
-   * Asks about every task in progress, in batches one after the other, moves the ended ones
-   * to the ended list and caches every answer for a tracked task. True only when some task
-   * came back and all that did had finished with their files.
+   * Asks quietly about every task in progress, in batches one after the other, moves the
+   * ended ones to the ended list and caches every answer for a tracked task. Ids an answered
+   * batch left out are looked up on their own (a few per round), so that those the server no
+   * longer knows leave the lists. True only when some task came back and all that did had
+   * finished with their files.
    */
   async pollProgressTasks(): Promise<boolean> {
     const ids = [...new Set(this.state.progressIds.value)];
     const tasks: TaskEntity[] = [];
+    const asked: number[] = [];
     for (let start = 0; start < ids.length; start += POLL_BATCH_SIZE) {
       const taskIds = ids.slice(start, start + POLL_BATCH_SIZE);
-      const data = await ApiClient.instance.get(ApiPaths.patchQueryTask, { taskIds });
+      const data = await ApiClient.instance.get(ApiPaths.patchQueryTask, { taskIds }, { quiet: true });
       if (this.isClosed) return false;
+      if (!Array.isArray(data)) continue;
+      asked.push(...taskIds);
       tasks.push(...(appJsonConvert.convertListNotNull(data, 'TaskEntity') ?? []));
     }
-    if (tasks.length === 0) return false;
     const answers = tasks.map(taskAnswerOf);
     this.takeAnswers(tasks);
+    const known = answers.filter((answer): answer is TaskAnswer => answer !== null);
+    await this.lookUpEach(omittedIds(asked, known).slice(0, OMITTED_LOOKUPS_PER_ROUND));
+    if (tasks.length === 0) return false;
     return answers.every((answer) => answer?.status === TaskStatus.finished && answer.hasResult);
+  }
+
+  /** Looks the tasks up one after the other, while the controller lives. */
+  private async lookUpEach(taskIds: readonly number[]): Promise<void> {
+    for (const taskId of taskIds) {
+      if (this.isClosed) return;
+      await this.queryTask(taskId);
+    }
   }
 
   /**
    * Asks about one task and caches the answer while the task is tracked; an ended task moves
    * to the ended list. The opened result page's query takes an ended task out of both lists
-   * and the cache instead (it has been seen). Null when there was no usable answer.
+   * and the cache instead (it has been seen). A failure envelope (other than a refused ticket)
+   * says the server no longer knows the task: it leaves both lists. Once `signal` has aborted
+   * nothing is sent and a late answer changes nothing.
    */
-  async queryTask(
-    taskId: number,
-    { opened = false, signal }: QueryTaskOptions = {},
-  ): Promise<TaskEntity | null> {
-    const data = await ApiClient.instance.get(ApiPaths.queryTask, { taskId });
-    if (signal?.aborted) return null;
-    const task = appJsonConvert.convert(data, 'TaskEntity');
-    if (!task || taskStatusOf(task) === null) return null;
-    if (this.isClosed) return task;
+  async queryTask(taskId: number, { opened = false, signal }: QueryTaskOptions = {}): Promise<TaskLookup> {
+    const body = await ApiClient.instance
+      .getForEnvelope(ApiPaths.queryTask, { taskId }, { signal, quiet: !opened })
+      .catch(() => null);
+    if (signal?.aborted) return NO_ANSWER;
+    const outcome = readEnvelopeOutcome(body);
+    if (outcome.kind === 'refused' && !refusesTicket(body)) {
+      if (!this.isClosed) this.removeTask(taskId);
+      return { kind: 'unknown' };
+    }
+    const task = outcome.kind === 'success' ? appJsonConvert.convert(outcome.data, 'TaskEntity') : null;
+    if (!task || taskStatusOf(task) === null) return NO_ANSWER;
+    if (this.isClosed) return { kind: 'answered', task };
     task.taskId = taskId;
     const answer = taskAnswerOf(task);
     if (opened && answer && hasEnded(answer.status, answer.hasResult)) this.removeTask(taskId);
     else this.takeAnswers([task]);
-    return task;
+    return { kind: 'answered', task };
   }
 
-  /** The task's result has been seen: it leaves both lists and the cache. */
+  /** The task's result has been seen, or the server no longer knows it: it leaves both lists and the cache. */
   removeTask(taskId: number): void {
     this.replaceLists(forgetTask(this.lists(), taskId));
     this.state.tasks.delete(taskId);
@@ -227,7 +283,7 @@ export class TaskLogic extends Logic<TaskState> {
     const params: QueryParams = { templateIds: templateId, modelRecordId, img, text };
     run.checkOpen();
     run.showLoading(GENERATING);
-    const answer = await ApiClient.instance.post(ApiPaths.submitTask, params);
+    const answer = await ApiClient.instance.post(ApiPaths.submitTask, params, { signal: run.signal });
     run.dismissLoading();
     const taskId = isJsonObject(answer) ? answer.taskId : undefined;
     if (typeof taskId !== 'number' || !Number.isSafeInteger(taskId)) return null;
@@ -322,7 +378,13 @@ export class TaskLogic extends Logic<TaskState> {
   }
 }
 
-/** The stored decimal texts as ids; anything else is skipped. */
-function parseIds(stored: readonly string[] | null): number[] {
-  return (stored ?? []).map(parseDecimal).filter((id): id is number => Number.isSafeInteger(id));
+/** The stored decimal texts as ids; anything else is dropped and logged. */
+function parseIds(key: string, stored: readonly string[] | null): number[] {
+  const ids: number[] = [];
+  (stored ?? []).forEach((text, index) => {
+    const id = parseDecimal(text);
+    if (id !== null && Number.isSafeInteger(id)) ids.push(id);
+    else console.warn(`stored ${key}[${index}] is not a task id; dropped: ${JSON.stringify(text)}`);
+  });
+  return ids;
 }

@@ -99,7 +99,7 @@ export class TemplateLogic extends Logic<TemplateState> {
   /** "设置壁纸": the template's own media as the still or live wallpaper. */
   setTemplateAsWallpaper(preview: TemplatePreview): Promise<void> {
     return this.runAlone(async (template, run) => {
-      const address = await run.step(this.requestTemplateWallpaper(template.templateId));
+      const address = await run.step(this.requestTemplateWallpaper(template.templateId, run.signal));
       if (!address) return;
       const file = await fetchFileForPage(address, run, WALLPAPER_SET_FAILED);
       if (file) await setDownloadedWallpaper(file, template.mediaType, preview, run);
@@ -107,13 +107,13 @@ export class TemplateLogic extends Logic<TemplateState> {
   }
 
   /** The address of the template's wallpaper file, or null; a refusal's message is toasted. */
-  async requestTemplateWallpaper(templateId: number): Promise<string | null> {
+  async requestTemplateWallpaper(templateId: number, signal: AbortSignal): Promise<string | null> {
     const answer = readWallpaperSetAnswer(
-      await ApiClient.instance.post(ApiPaths.wallpaperSet, {
-        linkId: templateId,
-        type: LINK_TYPE_TEMPLATE,
-        optType: OPT_SET_WALLPAPER,
-      }),
+      await ApiClient.instance.post(
+        ApiPaths.wallpaperSet,
+        { linkId: templateId, type: LINK_TYPE_TEMPLATE, optType: OPT_SET_WALLPAPER },
+        { signal },
+      ),
     );
     if (answer.kind === 'refused') toastFacility.current.show(answer.message);
     return answer.kind === 'address' ? answer.address : null;

@@ -55,11 +55,11 @@ export class WallpaperDetailLogic extends Logic<WallpaperDetailState> {
 
   /** The address of the wallpaper's file, or null; a refusal's message is toasted. */
   async requestWallpaperSet(linkId: number, optType: number, run: PageSequence): Promise<string | null> {
-    const request = ApiClient.instance.post(ApiPaths.wallpaperSet, {
-      linkId,
-      type: LINK_TYPE_WALLPAPER,
-      optType,
-    });
+    const request = ApiClient.instance.post(
+      ApiPaths.wallpaperSet,
+      { linkId, type: LINK_TYPE_WALLPAPER, optType },
+      { signal: run.signal },
+    );
     const answer = readWallpaperSetAnswer(await run.step(request));
     if (answer.kind === 'refused') toastFacility.current.show(answer.message);
     return answer.kind === 'address' ? answer.address : null;
