@@ -260,7 +260,7 @@ describe('a task the server no longer knows', () => {
     await recordToasts(page);
     await restartApp(page);
     await pauseClock(page);
-    await toNamed(page, '/result/987654');
+    await openResult(page, '/result/987654');
     await second(page, { queries: true });
     await expect.poll(() => statusLine(page)).toBe('制作失败，请重新尝试。');
     await expect.poll(() => recordedToasts(page)).toEqual(['任务不存在']);
@@ -280,7 +280,7 @@ describe('a clock set back', () => {
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await context.session.control.setTaskStatus(taskId, 1);
     await pauseClock(page);
-    await toNamed(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`);
     await second(page, { queries: true });
     const fourSeconds = async () => {
       for (let s = 0; s < 3; s++) await second(page);
