@@ -1,6 +1,6 @@
 import { stackPaths, systemBack } from './support/appHooks';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
 import { holdRequests } from './support/heldRequests';
@@ -439,6 +439,27 @@ describe('character picker sheet', () => {
     expect(pictures.filter((src) => src === upload.url)).toHaveLength(1);
     expect(await page.getByText('创建人物失败，请重试').count()).toBe(0);
     expect(await ringedIndex(page)).toBe(0);
+  });
+
+  it('takes the keyboard: Tab reaches the close icon and each character, Enter rings one or closes', async () => {
+    const { page } = await openCharacterSheet();
+    await expect.poll(() => characters(page).count()).toBe(3);
+    const focusedIs = (target: Locator) => target.evaluate((element) => element === document.activeElement);
+    const close = sheet(page).getByAltText('关闭');
+    await close.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusedIs(characters(page).nth(1))).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await ringedIndex(page)).toBe(1);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedIs(close)).toBe(true);
+    await page.keyboard.press('Enter');
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await stackPaths(page)).toEqual(['/', PICK_AND_GENERATE]);
   });
 
   it('gives no value when closed, and a user without characters cannot confirm', async () => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installTestHook, stackPaths } from './support/appHooks';
 import { pauseClock } from './support/pageClock';
-import { animationsEnded } from './support/pageSignals';
+import { animationsEnded, rendered } from './support/pageSignals';
 import { focusedTabPanel, tabToTabList } from './support/tabPanels';
 import { useBrowseSession } from './browseSupport';
 
@@ -47,11 +47,11 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A mouse drag `dx` pixels across from (x, y), let go at its end. */
-async function mouseDrag(page: Page, { x, y }: { x: number; y: number }, dx: number): Promise<void> {
+/** A mouse drag `dx` pixels across and `dy` down from (x, y), let go at its end. */
+async function mouseDrag(page: Page, { x, y }: { x: number; y: number }, dx: number, dy = 0): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
   await page.mouse.up();
 }
 
@@ -103,6 +103,20 @@ describe('pagers under a mouse and a wheel', () => {
     await expect.poll(() => shownPage(page, MAIN)).toBe(0);
     expect(await activeTab(page)).toBe('首页');
     await browse.session.screenshot(page, 'pager-input-desktop');
+  });
+
+  it('open no tile for a drag released on it that no pager takes: up, or back past the first tab', async () => {
+    const page = await openMain(DESKTOP);
+    await page.clock.resume();
+    const tile = page.locator('.grid-section .grid-item').first();
+    const from = await centreOf(page, '.grid-section .grid-item');
+    await mouseDrag(page, from, 0, -60);
+    await mouseDrag(page, from, 40, 0);
+    await rendered(page);
+    expect(await stackPaths(page)).toEqual(['/']);
+    expect(await shownPage(page, MAIN)).toBe(0);
+    await tile.click();
+    await expect.poll(() => stackPaths(page).then((paths) => paths.length)).toBe(2);
   });
 });
 

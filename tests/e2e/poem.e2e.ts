@@ -134,6 +134,22 @@ describe('daily poem deck', () => {
     expect(await todayOpacity(page)).toBe(0);
     await page.context().close();
   });
+
+  it('lets "回到今天" take the focus only while it is shown', async () => {
+    const page = await openDeck(BASE_INSTANT_MS + 3.5 * DAY_MS);
+    const takesFocus = () =>
+      page.locator('.daily-poem-page__today').evaluate((button: HTMLElement) => {
+        button.focus();
+        return document.activeElement === button;
+      });
+    expect(await takesFocus()).toBe(false);
+    await dragBack(page, [0.8]);
+    expect(await takesFocus()).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => todayOpacity(page)).toBe(0);
+    expect(await takesFocus()).toBe(false);
+    await page.context().close();
+  });
 });
 
 describe('whole poem', () => {

@@ -74,14 +74,22 @@ interface WheelRun {
  * Turns the horizontal drags of a finger, a mouse or a pen over `element`, and its horizontal
  * wheel and trackpad scrolls, into calls of `handler`, with one rule for all of them: a drag
  * counts from 10 pixels along its axis, vertical ones stay with the browser (scrolling), the
- * innermost pager that takes a drag has it alone, and the click that ends a drag is swallowed
- * so a drag opens nothing. Fingers come as touch events: a scrolling area inside the pager would
+ * innermost pager that takes a drag has it alone, and the click that ends a mouse or pen drag
+ * (any that moved past the slop, taken or not) is swallowed so a drag opens nothing. Fingers come as touch events: a scrolling area inside the pager would
  * cancel their pointer events as soon as they move. Returns the unbinding function.
  */
 export function bindPagerGesture(element: HTMLElement, handler: PagerGestureHandler): () => void {
   let drag: Drag | null = null;
   let wheel: WheelRun | null = null;
   let swallowClick = false;
+  /** The mouse or pen press now down, and whether it has moved past the slop since. */
+  let mousePress: { id: number; x: number; y: number; moved: boolean } | null = null;
+
+  /** The click of a mouse release follows in the same task; a touch drag has none. */
+  const swallowNextClick = () => {
+    swallowClick = true;
+    setTimeout(() => (swallowClick = false));
+  };
 
   const press = (key: string, x: number, y: number, time: number, target: EventTarget | null) => {
     if (inSideScroller(target, element)) return;
@@ -129,23 +137,30 @@ export function bindPagerGesture(element: HTMLElement, handler: PagerGestureHand
       elapsedMs: cancelled ? Infinity : time - ended.time,
       velocity: cancelled ? 0 : releaseVelocity(ended.samples, time),
     });
-    // The click of a mouse release follows in the same task; a touch drag has none.
-    swallowClick = true;
-    setTimeout(() => (swallowClick = false));
+    swallowNextClick();
   };
 
   const pointerKey = (event: PointerEvent) => `pointer:${event.pointerId}`;
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
+    mousePress = { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false };
     press(pointerKey(event), event.clientX, event.clientY, event.timeStamp, event.target);
   };
   const onPointerMove = (event: PointerEvent) => {
+    if (mousePress?.id === event.pointerId && !mousePress.moved) {
+      const far = Math.max(Math.abs(event.clientX - mousePress.x), Math.abs(event.clientY - mousePress.y));
+      mousePress.moved = far >= DRAG_SLOP_PX;
+    }
     if (follow(pointerKey(event), event.clientX, event.clientY, event.timeStamp)) {
       element.setPointerCapture?.(event.pointerId);
     }
   };
-  const onPointerUp = (event: PointerEvent) =>
+  const onPointerUp = (event: PointerEvent) => {
+    // A press that moved is a drag, whichever way and whoever took it: it opens nothing.
+    if (mousePress?.id === event.pointerId && mousePress.moved) swallowNextClick();
+    mousePress = null;
     release(pointerKey(event), event.timeStamp, event.type === 'pointercancel');
+  };
 
   const touchKey = (touch: Touch) => `touch:${touch.identifier}`;
   const onTouchStart = (event: TouchEvent) => {
