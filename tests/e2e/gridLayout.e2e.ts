@@ -182,4 +182,28 @@ describe('masonry grid', () => {
     expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(1);
     await browse.session.screenshot(browse.page, 'grid-late-picture');
   });
+
+  it('asks again for the pictures that failed offline once the network is back', async () => {
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await browse.page.route('**/media/img/**', offline);
+    await browse.page.goto(`${browse.session.url}/tagList/502`, { waitUntil: 'commit' });
+    const pictures = browse.top().locator('.masonry-grid__item .rounded-network-image__picture');
+    await browse.top().getByText('上滑加载更多').waitFor();
+    const failedPictures = () =>
+      pictures.evaluateAll(
+        (images) =>
+          (images as HTMLImageElement[]).filter((image) => image.complete && image.naturalWidth === 0).length,
+      );
+    await expect.poll(failedPictures).toBeGreaterThan(1);
+
+    await browse.page.unroute('**/media/img/**', offline);
+    await browse.page.context().setOffline(true);
+    await browse.page.context().setOffline(false);
+    await expect.poll(failedPictures).toBe(0);
+    await expect
+      .poll(() =>
+        browse.top().locator('.masonry-grid__item .rounded-network-image__picture.is-shown').count(),
+      )
+      .toBe(await pictures.count());
+  });
 });
