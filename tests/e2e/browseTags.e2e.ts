@@ -163,6 +163,15 @@ describe('tag tabs of an entrance page', () => {
     await expect.poll(() => tabs.locator('[aria-selected=true]').innerText()).toBe('模板');
     await browse.page.locator('.tag-tabs-view__pane:not(.is-inactive) .grid-item').first().waitFor();
     expect(await tagPages()).toEqual(['501:1', '503:1', '505:1']);
+    await swipeSettled(browse.page);
+    const paneOffset = await browse.page
+      .locator('.tag-tabs-view__pane:not(.is-inactive)')
+      .evaluate(
+        (pane) =>
+          pane.getBoundingClientRect().left -
+          document.querySelector('.app-frame')!.getBoundingClientRect().left,
+      );
+    expect(Math.abs(paneOffset)).toBeLessThan(1);
     await browse.session.screenshot(browse.page, 'browse-tag-tabs-templates');
 
     // Past the last tag the swipe stays with the tags: the main page does not move on.
