@@ -4,7 +4,8 @@
 // CPU 4x slower, 375 x 812 at DPR 3, each road on a fresh cold start that has settled (its
 // pictures shown, one second without a request), the roads interleaved, medians of 9.
 // `--slow` runs them on a slow mobile network (150 ms round trip, 1.6 Mbit/s down).
-// Run: `npx vite build && npx tsx bench/interactions.ts [--slow]` (APP_DIR: another build than dist/)
+// Run: `npx vite build && npx tsx bench/interactions.ts [--slow]` (APP_DIR: another build than dist/;
+// ROAD: only the roads whose name contains it; ROUNDS: another count than 9)
 import type { CDPSession, Page } from 'playwright-core';
 import { startSession } from '../tests/e2e/support/harness';
 import { evaluate, median, throttle, UNTIL_QUIET, WATCH_SHOWN } from './benchSupport';
@@ -138,10 +139,11 @@ async function measure(road: Road, session: Awaited<ReturnType<typeof startSessi
 
 const session = await startSession(process.env.APP_DIR);
 try {
-  const figures = new Map<Road, TapFigures[]>(ROADS.map((road) => [road, []]));
-  for (const road of ROADS) await measure(road, session);
+  const roads = ROADS.filter((road) => road.name.includes(process.env.ROAD ?? ''));
+  const figures = new Map<Road, TapFigures[]>(roads.map((road) => [road, []]));
+  for (const road of roads) await measure(road, session);
   for (let round = 1; round <= ROUNDS; round++) {
-    for (const road of ROADS) figures.get(road)!.push(await measure(road, session));
+    for (const road of roads) figures.get(road)!.push(await measure(road, session));
     process.stderr.write(`round ${round}/${ROUNDS}\n`);
   }
   console.log(`taps, CPU 4x, 375x812 DPR 3, ${SLOW ? 'slow 4G' : 'loopback'}, medians of ${ROUNDS} (ms)`);
