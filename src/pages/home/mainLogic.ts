@@ -19,9 +19,10 @@ export class MainLogic extends Logic<MainState> {
     const state = this.state;
     state.loadFailed.value = pageInfo === null;
     if (!pageInfo) return;
-    void preloadPagePictures(fieldOr(() => pageInfo.entrances, [])).then(
-      () => (state.firstPicturesIn.value = true),
-    );
+    void preloadPagePictures(
+      fieldOr(() => pageInfo.entrances, []),
+      () => (state.leadingPicturesIn.value = true),
+    ).then(() => (state.firstPicturesIn.value = true));
     const tabs = takeMainTabs(pageInfo);
     if (tabs) {
       state.tabs.value = tabs;

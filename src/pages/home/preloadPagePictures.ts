@@ -26,10 +26,13 @@ function pictureOf(window: EntranceWindowEntity): string {
  * Starts loading a page's pictures as soon as its page info is in, so that they arrive while the
  * page renders rather than after it: the leading ones at once at high priority; once they are
  * in, the first screen's others at high priority and the grid's others (below the screen) at
- * low priority, so that neither holds up the leading ones. Settles when the ones on screen have
- * arrived (or failed).
+ * low priority, so that neither holds up the leading ones. `leadingIn` runs when the leading
+ * ones have arrived (or failed); the promise settles when all the ones on screen have.
  */
-export async function preloadPagePictures(entrances: readonly EntranceEntity[]): Promise<void> {
+export async function preloadPagePictures(
+  entrances: readonly EntranceEntity[],
+  leadingIn: () => void = () => undefined,
+): Promise<void> {
   const leading: string[] = [];
   const others: string[] = [];
   const belowScreen: string[] = [];
@@ -43,6 +46,7 @@ export async function preloadPagePictures(entrances: readonly EntranceEntity[]):
   const probe = (pictures: string[], priority: 'high' | 'low') =>
     Promise.all(pictures.map((picture) => probePictureRatio(picture, priority)));
   await probe(leading, 'high');
+  leadingIn();
   void probe(belowScreen, 'low');
   await probe(others, 'high');
 }

@@ -4,11 +4,11 @@ import { lazyPage } from '../../common/lazy/lazyPage';
 /** "/templatePage/:id": a template's page; its code loads on first use. */
 export const templatePageRoute: RouteEntry = {
   name: '/templatePage/:id',
-  ...lazyPage(() => import('./templatePageBuilders').then((module) => module.buildTemplatePage)),
+  ...lazyPage(() => import('./templatePageBuilder').then((module) => module.buildTemplatePage)),
 };
 
 /** "/templateTextPage/:id": a text template's page; its code loads on first use. */
 export const templateTextPageRoute: RouteEntry = {
   name: '/templateTextPage/:id',
-  ...lazyPage(() => import('./templatePageBuilders').then((module) => module.buildTemplateTextPage)),
+  ...lazyPage(() => import('./templateTextPageBuilder').then((module) => module.buildTemplateTextPage)),
 };
