@@ -12,6 +12,7 @@ import type { BasePageState } from './basePageState';
 import { TaskLogic } from '../task/taskLogic';
 import { fieldOr, parseDecimal, pictureAddress } from '../../common/entityFields';
 import { probeGridPictures } from '../../common/grid/imageRatios';
+import { nextTask } from '../../common/lazy/nextTask';
 import { EntranceType } from './entranceTypes';
 import { requestTagPage, windowTagId } from './gridEntranceLogic';
 import { layoutPage } from './pageSections';
@@ -36,17 +37,18 @@ export class BasePageLogic extends Logic<BasePageState> {
    * page renders, and its pictures as soon as it is in; that grid's first refresh takes the
    * answer.
    */
-  private askFirstTagPage(pageInfo: PageInfoEntity): void {
+  private askFirstTagPage(pageInfo: PageInfoEntity): boolean {
     const layout = layoutPage(fieldOr(() => pageInfo.entrances, []));
     const window =
       layout.kind === 'sections' ? fieldOr(() => layout.tagTabs?.windows[0], undefined) : undefined;
-    if (!window) return;
+    if (!window) return false;
     const tagId = windowTagId(window);
     const answer = requestTagPage(tagId, 1);
     this.state.firstTagPage = { tagId, answer };
     void answer.then(
       (page) => page && probeGridPictures(page.items.map((item) => pictureAddress(item.displayPic))),
     );
+    return true;
   }
 
   /** Fills the state from a page info; its first tab entrance is taken out of it. */
@@ -93,12 +95,12 @@ export class BasePageLogic extends Logic<BasePageState> {
 
   /**
    * GET the page info with `query`; no data (or data that is no page info) marks the load
-   * failed. `ahead` runs with the page info first; what it asks for leaves before the page
-   * renders (the render runs a task later, after the requests' preparation).
+   * failed. `ahead` runs with the page info first; when it has asked for something, the page
+   * is applied a task later, so that the request leaves before the page renders.
    */
   protected async loadAndApply(
     query: QueryParams,
-    ahead?: (pageInfo: PageInfoEntity) => void,
+    ahead?: (pageInfo: PageInfoEntity) => boolean,
   ): Promise<void> {
     const data = await ApiClient.instance.get(ApiPaths.pageInfo, query);
     const pageInfo = toPageInfo(data);
@@ -106,10 +108,7 @@ export class BasePageLogic extends Logic<BasePageState> {
       this.state.loadFailed.value = true;
       return;
     }
-    if (ahead) {
-      ahead(pageInfo);
-      await new Promise((settle) => setTimeout(settle));
-    }
+    if (ahead?.(pageInfo)) await nextTask();
     this.applyPageInfo(pageInfo);
   }
 }
