@@ -4,6 +4,7 @@ import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '../../core/pageStack';
 import PageStackView from '../../core/PageStackView.vue';
 import { registry } from '../../core/registry';
+import { nextPaint } from '../../core/testing/paint';
 import { pageOf } from '../../core/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
 import EmptyView from '../../common/views/EmptyView.vue';
@@ -83,6 +84,7 @@ describe('ResultPage', () => {
       '/api/template/queryTask': envelope({ taskId: 5, status: 1, templates: [] }),
     });
     void stack.toNamed('/result/5', templateJson(1, [RESULT_URL]));
+    await nextPaint();
     await vi.advanceTimersByTimeAsync(1000);
     expect(server.paths()).toEqual(['/api/template/queryTask']);
     expect(wrapper.text()).toContain('制作中1%');
@@ -109,6 +111,7 @@ describe('ResultPage', () => {
     });
     const load = vi.spyOn(VideoLogic.prototype, 'load').mockImplementation(() => undefined);
     void stack.toNamed('/result/5');
+    await nextPaint();
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).toHaveBeenCalledExactlyOnceWith('http://server.test/v.mp4');
     expect(load.mock.contexts[0]).toBe(stack.top?.page.props.videoLogic);
@@ -137,8 +140,10 @@ describe('ResultPage', () => {
       },
     });
     void stack.toNamed('/result/5');
+    await nextPaint();
     await vi.advanceTimersByTimeAsync(1000);
     void stack.toNamed('/result/6');
+    await nextPaint();
     await vi.advanceTimersByTimeAsync(1000);
     const [lower, upper] = stack.entries.slice(1).map((entry) => entry.page.props);
     expect(upper.logic).not.toBe(lower.logic);

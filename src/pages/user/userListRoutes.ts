@@ -7,13 +7,14 @@ import { UserArtState } from './userArtState';
 const UserArtPage = lazyView(() => import('./UserArtPage.vue'));
 const UserWallpaperPage = lazyView(() => import('./UserWallpaperPage.vue'));
 
-/** "/userArt": the page's controller leaves with the route. */
+/** "/userArt": the page's controller leaves with the route; its works are asked for as it opens. */
 export const userArtRoute: RouteEntry = {
   name: '/userArt',
-  page: () =>
-    pageOf(UserArtPage.view, {
-      logic: registry.register(UserArtLogic, new UserArtLogic(new UserArtState())),
-    }),
+  page: () => {
+    const logic = registry.register(UserArtLogic, new UserArtLogic(new UserArtState()));
+    logic.openFirstPage();
+    return pageOf(UserArtPage.view, { logic });
+  },
   preload: UserArtPage.preload,
 };
 
