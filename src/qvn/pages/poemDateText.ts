@@ -1,6 +1,13 @@
 import { lunarMonthDayText } from '../lunar/lunarDate';
 
 /**
+ * The weekday names by `Date.getDay()`, as zh-CN writes them in long form. A table in place of
+ * `toLocaleDateString`, whose first call loads the locale's calendar data (about 180 ms on a
+ * mid-range phone) inside the tap that opens the page.
+ */
+const WEEKDAY_NAMES: readonly string[] = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+/**
  * Noon of the date's own local day. The lunar calendar counts days from a local midnight
  * under the zone's winter offset, so in summer time the first hour after midnight would
  * still count as the day before; from noon the lunar day always matches the date shown.
@@ -11,7 +18,7 @@ function localNoon(date: Date): Date {
 
 /** "星期五\n九月初六": the weekday and, where the calendar covers the date, the lunar month and day. */
 export function weekdayAndLunarText(date: Date): string {
-  const weekday = date.toLocaleDateString('zh-CN', { weekday: 'long' });
+  const weekday = WEEKDAY_NAMES[date.getDay()];
   const lunar = lunarMonthDayText(localNoon(date));
   return lunar === '' ? weekday : `${weekday}\n${lunar}`;
 }
