@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { DailyItemEntity } from '../models/dailyItemEntity';
-import { PoemData, loadPoemData } from '../data/poemData';
+import { PoemData, loadDailyItems } from '../data/poemData';
 import { easeIn } from './cubicBezier';
 import { nearestPage, todayIndexAt } from './deckGeometry';
 import { PageController, type FrameClock } from './pageController';
@@ -20,9 +20,9 @@ export interface DailyPoemPageState {
   readonly currentIndex: Ref<number>;
 }
 
-/** Start of a visit: loads the poem data once per process and places the pager on today. */
+/** Start of a visit: loads the daily items once per process and places the pager on today. */
 export function dailyPoemInitState(nowMs = Date.now(), clock?: FrameClock): DailyPoemPageState {
-  loadPoemData();
+  loadDailyItems();
   const todayIndex = todayIndexAt(nowMs, PoemData.dailyItems.length);
   const data = PoemData.dailyItems.slice(0, todayIndex + 1);
   const controller = new PageController({ initialPage: data.length - 1, pageCount: data.length, clock });
