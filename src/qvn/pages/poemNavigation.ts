@@ -18,12 +18,13 @@ export function openFullPoem(poemId: number): void {
 
 /**
  * Asks for the whole poem page's code and decodes the poems it reads, so that "全篇" opens it at
- * once; the daily page calls it once its cards are shown.
+ * once; the daily page calls it once its cards are shown. A failed load is left to the page,
+ * whose view shows the error view when it opens.
  */
 export async function preloadFullPoem(): Promise<void> {
   await PoemDetailPage.preload();
-  const { loadPoemData } = await import('../data/loadPoemData');
-  loadPoemData();
+  const data = await import('../data/loadPoemData').catch(() => null);
+  data?.loadPoemData();
 }
 
 /** The share page of one daily item. */
