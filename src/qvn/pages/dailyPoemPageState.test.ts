@@ -42,6 +42,21 @@ describe('dailyPoemInitState', () => {
   });
 });
 
+describe('prepareDailyPoemPage', () => {
+  it('decodes the daily items ahead, so the first visit decodes nothing, and leaves the poems', async () => {
+    vi.resetModules();
+    const fresh = await import('./dailyPoemPageState');
+    const data = await import('../data/poemData');
+    const now = DAILY_BASE_INSTANT_MS + 3 * DAY_MS;
+    fresh.prepareDailyPoemPage(now);
+    expect(data.PoemData.dailyItems).toHaveLength(30);
+    expect(data.PoemData.poems).toHaveLength(0);
+    const parse = vi.spyOn(JSON, 'parse');
+    fresh.disposeDailyPoemPage(fresh.dailyPoemInitState(now));
+    expect(parse).not.toHaveBeenCalled();
+  });
+});
+
 describe('the pager position', () => {
   it('the card under view changes only below half way back', () => {
     const state = dailyPoemInitState(DAILY_BASE_INSTANT_MS + 5 * DAY_MS, new ManualFrameClock());

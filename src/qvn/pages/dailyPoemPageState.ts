@@ -2,8 +2,9 @@ import { ref, type Ref } from 'vue';
 import type { DailyItemEntity } from '../models/dailyItemEntity';
 import { PoemData, loadDailyItems } from '../data/poemData';
 import { easeIn } from './cubicBezier';
-import { nearestPage, todayIndexAt } from './deckGeometry';
+import { itemDate, nearestPage, todayIndexAt } from './deckGeometry';
 import { PageController, type FrameClock } from './pageController';
+import { weekdayAndLunarText } from './poemDateText';
 import { openSharePage as pushSharePage } from './poemNavigation';
 
 const BACK_TO_TODAY_MS = 400;
@@ -18,6 +19,16 @@ export interface DailyPoemPageState {
   readonly page: Ref<number>;
   /** The card under view: `page` rounded to the nearest card. */
   readonly currentIndex: Ref<number>;
+}
+
+/**
+ * What the first screen of a visit at `nowMs` computes that outlives the visit: the daily items
+ * decoded and today's date text. Run at an idle moment before the page opens, it leaves the
+ * tap that opens it only the page to build.
+ */
+export function prepareDailyPoemPage(nowMs = Date.now()): void {
+  loadDailyItems();
+  weekdayAndLunarText(itemDate(todayIndexAt(nowMs, PoemData.dailyItems.length)));
 }
 
 /** Start of a visit: loads the daily items once per process and places the pager on today. */

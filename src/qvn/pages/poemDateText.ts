@@ -16,9 +16,21 @@ function localNoon(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12);
 }
 
-/** "星期五\n九月初六": the weekday and, where the calendar covers the date, the lunar month and day. */
+/** The texts computed so far, by the local noon of their date. */
+const textsByNoon = new Map<number, string>();
+
+/**
+ * "星期五\n九月初六": the weekday and, where the calendar covers the date, the lunar month and day.
+ * Each date's text is computed once, so that one computed ahead costs nothing when shown.
+ */
 export function weekdayAndLunarText(date: Date): string {
-  const weekday = WEEKDAY_NAMES[date.getDay()];
-  const lunar = lunarMonthDayText(localNoon(date));
-  return lunar === '' ? weekday : `${weekday}\n${lunar}`;
+  const noon = localNoon(date);
+  let text = textsByNoon.get(noon.getTime());
+  if (text === undefined) {
+    const weekday = WEEKDAY_NAMES[date.getDay()];
+    const lunar = lunarMonthDayText(noon);
+    text = lunar === '' ? weekday : `${weekday}\n${lunar}`;
+    textsByNoon.set(noon.getTime(), text);
+  }
+  return text;
 }
