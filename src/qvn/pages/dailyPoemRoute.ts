@@ -2,7 +2,7 @@ import { nextIdle } from '../../common/lazy/afterStartUp';
 import { lazyView } from '../../common/lazy/lazyView';
 import { pageOf, type RouteEntry } from '../../core/routeEntry';
 
-const loadPage = () => import('./dailyPoemPageView');
+const loadPage = () => import('./DailyPoemPage.vue');
 const DailyPoemPage = lazyView(loadPage);
 
 /** The one constant page of the route, the same view kind the main page's "便签" tab shows. */
