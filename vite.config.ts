@@ -26,6 +26,9 @@ export default defineConfig({
     // large: it loads on the first face check only. The initial JavaScript is watched by
     // bench/startTime.ts.
     chunkSizeWarningLimit: 1600,
+    // Only the tiniest images go into the code: a larger one inlined in the start bundle would
+    // hold up the first screen's script by more than its own request costs where it is shown.
+    assetsInlineLimit: 1024,
   },
   test: {
     environment: 'happy-dom',

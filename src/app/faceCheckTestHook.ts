@@ -1,4 +1,3 @@
-import { findFaces } from '../pages/character/faceTest';
 import type { DetectedFace } from '../platform/faceDetector';
 import { webTestSection } from '../platform/webTestHook';
 
@@ -8,8 +7,12 @@ export interface FaceCheckTestSection {
   findFaces(photo: File): Promise<DetectedFace[]>;
 }
 
-/** Publishes the face checks' detection to a browser test; does nothing outside one. */
+/**
+ * Publishes the face checks' detection to a browser test; does nothing outside one. The
+ * detection's code loads on the test's first call.
+ */
 export function exposeFaceCheckToTests(): void {
   const section = webTestSection<FaceCheckTestSection>('faceCheck');
-  if (section) section.findFaces = (photo) => findFaces(photo);
+  if (section)
+    section.findFaces = async (photo) => (await import('../pages/character/faceTest')).findFaces(photo);
 }

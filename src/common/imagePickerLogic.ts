@@ -4,10 +4,23 @@ import { UploadTokenEntity } from '../models/uploadTokenEntity';
 import { isJsonObject } from '../models/json';
 import { ApiClient } from '../net/apiClient';
 import { ApiPaths } from '../net/apiPaths';
-import { objectStorageFacility } from '../platform/objectStorage';
+import type { ObjectStorage } from '../platform/objectStorage';
 import { photoPickerFacility } from '../platform/photoPicker';
 import { webTestSection } from '../platform/webTestHook';
-import { shrinkPhoto } from './photoUpload/shrinkPhoto';
+
+/** What an upload runs, loaded with the first upload: the photo shrinking and the storage client. */
+interface UploadCode {
+  shrinkPhoto(file: File): Promise<Blob>;
+  storage: ObjectStorage;
+}
+
+async function loadUploadCode(): Promise<UploadCode> {
+  const [{ shrinkPhoto }, { objectStorageFacility }] = await Promise.all([
+    import('./photoUpload/shrinkPhoto'),
+    import('../platform/objectStorage'),
+  ]);
+  return { shrinkPhoto, storage: objectStorageFacility.current };
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -45,34 +58,46 @@ export class ImagePickerLogic extends Logic<undefined> {
   async uploadImage(file: File, signal?: AbortSignal): Promise<string | null> {
     const token = await this.fetchUploadToken(signal);
     if (!token) return null;
+    let code: UploadCode;
     try {
-      const bytes = await shrinkPhoto(file);
+      code = await loadUploadCode();
+    } catch (error) {
+      console.log(`ImagePickerLogic.uploadImage failed: ${errorText(error)}`);
+      return null;
+    }
+    try {
+      const bytes = await code.shrinkPhoto(file);
       if (signal?.aborted) return null;
-      return await this.uploadBytes(bytes, token);
+      return await this.uploadBytes(code.storage, bytes, token);
     } catch (error) {
       console.log(`ImagePickerLogic.uploadImage error: ${errorText(error)}`);
     }
     if (signal?.aborted) return null;
     try {
-      return await this.uploadFile(file, token);
+      return await this.uploadFile(code.storage, file, token);
     } catch (error) {
       console.log(`ImagePickerLogic.uploadImage failed: ${errorText(error)}`);
       return null;
     }
   }
 
-  private uploadBytes(bytes: Blob, token: UploadTokenEntity): Promise<string> {
-    return this.put('data', new File([bytes], token.key, { type: bytes.type }), token);
+  private uploadBytes(storage: ObjectStorage, bytes: Blob, token: UploadTokenEntity): Promise<string> {
+    return this.put(storage, 'data', new File([bytes], token.key, { type: bytes.type }), token);
   }
 
-  private uploadFile(file: File, token: UploadTokenEntity): Promise<string> {
-    return this.put('file', file, token);
+  private uploadFile(storage: ObjectStorage, file: File, token: UploadTokenEntity): Promise<string> {
+    return this.put(storage, 'file', file, token);
   }
 
-  private async put(what: 'data' | 'file', file: File, token: UploadTokenEntity): Promise<string> {
+  private async put(
+    storage: ObjectStorage,
+    what: 'data' | 'file',
+    file: File,
+    token: UploadTokenEntity,
+  ): Promise<string> {
     const log = (value: string | number) => console.log(`qiniu upload status: ${value}`);
     console.log(`qiniu upload ${what}(${token.key}) start:`);
-    const key = await objectStorageFacility.current.put(file, token.key, token.token, {
+    const key = await storage.put(file, token.key, token.token, {
       onStatus: log,
       onProgress: log,
     });

@@ -1,13 +1,6 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
-// The toast's styles without those of the icon it never shows here (text and loading toasts
-// only): the icon's style embeds a 34 KB font that every page would otherwise parse at start.
-import 'vant/es/style/base.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
-import './toast.css';
 import { defineFacility } from './facility';
+
+type ToastKit = typeof import('./vantToastKit');
 
 /** Short messages and the modal loading overlay; usable from any controller. */
 export interface ToastFacility {
@@ -18,27 +11,55 @@ export interface ToastFacility {
   dismissLoading(): void;
 }
 
+let kit: Promise<ToastKit> | undefined;
+
+/** The toast kit's code, apart from the start bundle; asked for again after a failed load. */
+function loadToastKit(): Promise<ToastKit> {
+  kit ??= import('./vantToastKit').catch((error: unknown) => {
+    kit = undefined;
+    throw error;
+  });
+  return kit;
+}
+
+/** Asks for the toast kit's code ahead of the first toast; settles when it is in or has failed. */
+export function preloadToastKit(): Promise<void> {
+  return loadToastKit().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Runs `use` with the kit once it is in; the calls run in the order they were made. */
+function withKit(use: (kit: ToastKit) => void): void {
+  loadToastKit().then(use, (error: unknown) => console.warn('the toast kit failed to load:', error));
+}
+
 function createVantToast(): ToastFacility {
   let loadingShown = false;
   return {
     show(message) {
       loadingShown = false;
-      showToast({ message, type: 'text', position: 'middle', wordBreak: 'break-word' });
+      withKit(({ showToast }) =>
+        showToast({ message, type: 'text', position: 'middle', wordBreak: 'break-word' }),
+      );
     },
     showLoading(message) {
       loadingShown = true;
-      showLoadingToast({
-        message,
-        forbidClick: true,
-        duration: 0,
-        loadingType: 'spinner',
-        className: 'loading-overlay',
-      });
+      withKit(({ showLoadingToast }) =>
+        showLoadingToast({
+          message,
+          forbidClick: true,
+          duration: 0,
+          loadingType: 'spinner',
+          className: 'loading-overlay',
+        }),
+      );
     },
     dismissLoading() {
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      withKit(({ closeToast }) => closeToast());
     },
   };
 }

@@ -57,11 +57,11 @@ describe('main page', () => {
   it('reuses the loaded main page info for its own tab, and loads the user center once per build', async () => {
     await openMain();
     await browse.page.locator('.grid-section').waitFor();
-    const pageInfoCalls = await browse.session.control.requests({ path: '/api/page/getPageInfo' });
-    expect(pageInfoCalls.map((call) => call.query)).toEqual(
-      expect.arrayContaining([{ type: ['1'] }, { type: ['3'] }]),
-    );
-    expect(pageInfoCalls.filter((call) => call.query.pageId)).toEqual([]);
+    const pageInfoCalls = () => browse.session.control.requests({ path: '/api/page/getPageInfo' });
+    // The user center's menu is asked for once the first screen is drawn.
+    await expect
+      .poll(async () => (await pageInfoCalls()).map((call) => call.query), { timeout: 10_000 })
+      .toEqual([{ type: ['1'] }, { type: ['3'] }]);
   });
 
   it('lays out the sections of the first tab in server order', async () => {

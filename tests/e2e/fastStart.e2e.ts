@@ -35,10 +35,11 @@ describe('the first screen', () => {
   it('shows a grid picture loaded before its first frame at once, and fades in one that arrives later', async () => {
     const page = await session.newPage();
     await page.addInitScript({ content: LOG_OPACITIES });
-    // The first banner picture arrives after the banner has been drawn.
+    // The first banner picture arrives after the banner is on screen: the first screen, held
+    // back for it, has been shown without it.
     const bannerPicture = await holdRequests(page, '/media/img/banner-01.jpg');
     await session.open(page);
-    await page.locator('.banner-section').waitFor();
+    await page.locator('.main-page:not(.is-held) .banner-section').waitFor();
     await rendered(page);
     bannerPicture.release();
     const opacities = async (selector: string) =>

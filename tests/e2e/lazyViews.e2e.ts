@@ -13,7 +13,7 @@ const mainTab = (page: Page, index: number): Locator =>
 
 interface LazyCase {
   name: string;
-  /** The view's code file, by the name the build gives it. */
+  /** The view's code file (a page's with its builder), by the name the build gives it. */
   chunk: string;
   /** Opens the view on a started app; answers where it shows. */
   open: (page: Page) => Promise<Locator>;
@@ -57,7 +57,7 @@ const CASES: LazyCase[] = [
   },
   {
     name: 'my works',
-    chunk: 'UserArtPage',
+    chunk: 'userArtPageBuilder',
     open: openRoute('/userArt'),
     loaded: '.user-art-page',
     pushed: true,
@@ -71,21 +71,21 @@ const CASES: LazyCase[] = [
   },
   {
     name: 'a template page',
-    chunk: 'TemplatePage',
+    chunk: 'templatePageBuilder',
     open: openRoute('/templatePage/3001'),
     loaded: '.template-page',
     pushed: true,
   },
   {
     name: 'a text template page',
-    chunk: 'TemplateTextPage',
+    chunk: 'templateTextPageBuilder',
     open: openRoute('/templateTextPage/3031'),
     loaded: '.template-text-page',
     pushed: true,
   },
   {
     name: 'a wallpaper page',
-    chunk: 'WallpaperDetailPage',
+    chunk: 'wallpaperDetailPageBuilder',
     open: openRoute('/wallpaperPage/2001'),
     loaded: '.wallpaper-detail',
     pushed: true,
@@ -106,7 +106,7 @@ const CASES: LazyCase[] = [
   },
   {
     name: 'a result page',
-    chunk: 'ResultPage',
+    chunk: 'resultPageBuilder',
     open: openRoute('/result/1'),
     loaded: '.result-page',
     pushed: true,
@@ -158,7 +158,7 @@ describe('a view whose code fails to download', () => {
   );
 
   it('loads again at the next visit after the user left the error view', async () => {
-    const { page, gate } = await startedApp('UserArtPage');
+    const { page, gate } = await startedApp('userArtPageBuilder');
     const first = await openRoute('/userArt')(page);
     await expect.poll(() => first.getByText(ERROR_TEXT).isVisible()).toBe(true);
     await session.screenshot(page, 'lazy-view-error');

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from '../../server/control/client';
 import { toNamed } from './support/appHooks';
 import { useSession } from './support/harness';
+import { holdRequests } from './support/heldRequests';
+import { pauseClock } from './support/pageClock';
 import { recordedToasts, recordToasts } from './support/toastRecorder';
 
 interface NetworkHook {
@@ -90,6 +92,39 @@ describe('start-up against the stand-in', () => {
     expect(detail.headers).toMatchObject({ pub_uid: ticket.uid, pub_ticket: ticket.tickets[0].ticket });
 
     await session.screenshot(page, 'startup-normal');
+  });
+
+  it("asks for the user center's menu once the first screen's pictures are in, and sends each start-up call once", async () => {
+    const page = await newAppPage();
+    await page.clock.install();
+    const pageInfos = await holdRequests(page, '/api/page/getPageInfo');
+    const bannerPicture = await holdRequests(page, '/media/img/banner-01.jpg');
+    await session.open(page);
+    await pageInfos.sent;
+    // From here no timer runs unless the test runs the clock: only the pictures move the call.
+    await pauseClock(page);
+    pageInfos.release();
+    await page.locator('.grid-section').waitFor();
+    await page.locator('.banner-section').waitFor();
+    const pageInfoQueries = async () =>
+      (await session.control.requests({ path: '/api/page/getPageInfo' })).map((entry) => entry.query);
+    expect(await pageInfoQueries()).toEqual([{ type: ['1'] }]);
+
+    bannerPicture.release();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return pageInfoQueries();
+      })
+      .toEqual([{ type: ['1'] }, { type: ['3'] }]);
+    await expect.poll(async () => (await apiRequests()).length, { timeout: 10_000 }).toBe(5);
+    expect((await apiRequests()).map((entry) => `${entry.method} ${entry.path}`).sort()).toEqual([
+      'GET /api/init/info',
+      'GET /api/page/getPageInfo',
+      'GET /api/page/getPageInfo',
+      'POST /api/login/third',
+      'POST /api/oauth/ticket',
+    ]);
   });
 
   it('retries a failed init call: a cold load of the wallpaper page gets its buttons without a restart', async () => {

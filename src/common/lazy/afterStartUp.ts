@@ -22,3 +22,15 @@ export async function afterStartUp(): Promise<void> {
   await nextFrame();
   await nextIdle();
 }
+
+/**
+ * Settles once `arrived` has settled, or `boundMs` have passed without it, and the frame after
+ * the next one has been drawn: what arrived is on screen.
+ */
+export async function afterDrawn(arrived: Promise<unknown>, boundMs: number): Promise<void> {
+  let bound: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([arrived, new Promise((settle) => (bound = setTimeout(settle, boundMs)))]);
+  clearTimeout(bound);
+  await nextFrame();
+  await nextFrame();
+}

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { provideReveal } from './firstReveal';
 import RoundedNetworkImage from './RoundedNetworkImage.vue';
 
 /** Frames run by hand; the picture's load state is set by hand (happy-dom loads nothing). */
@@ -32,6 +33,22 @@ function mountPicture() {
   return { view, picture, classes };
 }
 
+/** The picture inside a page that is held back until `revealed` turns true. */
+function mountHeldPicture() {
+  const revealed = ref(false);
+  const Page = defineComponent({
+    setup() {
+      provideReveal(revealed);
+      return () =>
+        h(RoundedNetworkImage, { url: 'http://img.test/a.jpg', borderRadius: '12px', width: '100px' });
+    },
+  });
+  const view = mount(Page);
+  const picture = view.find('img').element;
+  const instant = () => view.find('.rounded-network-image').classes('is-instant');
+  return { revealed, picture, instant };
+}
+
 afterEach(() => {
   frames = [];
 });
@@ -58,5 +75,27 @@ describe('RoundedNetworkImage', () => {
     picture.dispatchEvent(new Event('load'));
     await nextTick();
     expect(classes()).toEqual({ instant: false, shown: true, placeholderHidden: true });
+  });
+
+  it.each([
+    ['arrives while its page is held back: at once', true, true],
+    ['arrives after its first frame on screen: with a fade', false, false],
+  ])('in a held-back page, shows a picture that %s', async (_case, beforeReveal, instant) => {
+    const { revealed, picture, instant: isInstant } = mountHeldPicture();
+    runFrame();
+    runFrame();
+    if (beforeReveal) {
+      loaded(picture);
+      picture.dispatchEvent(new Event('load'));
+    }
+    revealed.value = true;
+    await nextTick();
+    runFrame();
+    if (!beforeReveal) {
+      loaded(picture);
+      picture.dispatchEvent(new Event('load'));
+    }
+    await nextTick();
+    expect(isInstant()).toBe(instant);
   });
 });

@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef } from 'vue';
+import { useWhenRevealed } from './firstReveal';
 import { atNextFrame } from './nextFrame';
 
 export interface PictureArrival {
@@ -18,14 +19,16 @@ function isLoaded(element: HTMLImageElement): boolean {
 
 /**
  * When the picture of a view arrives: a new picture element is shown at once when it is
- * complete already, or by the start of its first frame (its load event may come later);
- * otherwise its load after that frame fades it in. `arrived` runs with the loaded element.
+ * complete already, or by the start of its first frame on screen (its load event may come
+ * later; a page held back until its first pictures are in is not on screen yet); otherwise its
+ * load after that frame fades it in. `arrived` runs with the loaded element.
  */
 export function usePictureArrival(
   url: () => string,
   arrived: (element: HTMLImageElement) => void = () => undefined,
 ): PictureArrival {
   const shownUrl = ref<string | null>(null);
+  const whenRevealed = useWhenRevealed();
   const instantUrl = ref<string | null>(null);
   let framed = false;
   let picture: HTMLImageElement | null = null;
@@ -43,11 +46,13 @@ export function usePictureArrival(
       return;
     }
     framed = false;
-    atNextFrame(() => {
-      if (picture !== element || shownUrl.value === url()) return;
-      if (isLoaded(element)) showAtOnce(element);
-      else framed = true;
-    });
+    whenRevealed(() =>
+      atNextFrame(() => {
+        if (picture !== element || shownUrl.value === url()) return;
+        if (isLoaded(element)) showAtOnce(element);
+        else framed = true;
+      }),
+    );
   }
 
   function onLoad(event: Event): void {

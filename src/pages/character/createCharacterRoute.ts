@@ -1,22 +1,10 @@
-import { lazyView } from '../../common/lazy/lazyView';
-import { registry } from '../../core/registry';
-import { pageOf, type RouteEntry } from '../../core/routeEntry';
-import { CreateCharacterLogic } from './createCharacterLogic';
-import { CreateCharacterState } from './createCharacterState';
+import type { RouteEntry } from '../../core/routeEntry';
+import { lazyPage } from '../../common/lazy/lazyPage';
 
 export const CREATE_CHARACTER_ROUTE = '/createCharacterPage';
 
-const CreateCharacterPage = lazyView(() => import('./CreateCharacterPage.vue'));
-
-/** "/createCharacterPage": closes with true once a character was created. */
+/** "/createCharacterPage": closes with true once a character was created; its code loads on first use. */
 export const createCharacterRoute: RouteEntry = {
   name: CREATE_CHARACTER_ROUTE,
-  page: () => {
-    const logic = registry.register(
-      CreateCharacterLogic,
-      new CreateCharacterLogic(new CreateCharacterState()),
-    );
-    return pageOf(CreateCharacterPage.view, { logic, state: logic.state });
-  },
-  preload: CreateCharacterPage.preload,
+  ...lazyPage(() => import('./createCharacterPageBuilder').then((module) => module.buildCreateCharacterPage)),
 };

@@ -12,6 +12,8 @@ export class MainState {
   readonly currentIndex = ref(0);
   /** The last load yielded no page info. */
   readonly loadFailed = ref(false);
-  /** The first screen's pictures (the banner's first, the first grid row) have arrived or failed. */
+  /** The first screen's leading pictures (the banner's first, the first grid row) have arrived or failed. */
+  readonly leadingPicturesIn = ref(false);
+  /** All the first screen's pictures have arrived or failed. */
   readonly firstPicturesIn = ref(false);
 }

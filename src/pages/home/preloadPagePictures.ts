@@ -5,13 +5,17 @@ import { fieldOr, pictureAddress } from '../../common/entityFields';
 import { EntranceType } from './entranceTypes';
 import { probePictureRatio } from '../../common/grid/imageRatios';
 
-/** How many pictures of each kind of section a phone's first screen shows. */
-const ON_SCREEN: Readonly<Record<number, number>> = {
-  [EntranceType.banner]: 1,
-  [EntranceType.collapsingBanner]: 1,
-  [EntranceType.featuredCard]: 1,
-  [EntranceType.horizontalList]: 3,
-  [EntranceType.grid]: 2,
+/**
+ * How many pictures of each kind of section a phone's first screen shows, and whether they
+ * lead: the leading ones (the banner's or featured card's first, the first grid row) are what
+ * the first screen is judged by and go first, alone on the host's connections.
+ */
+const ON_SCREEN: Readonly<Record<number, { shown: number; leading: boolean }>> = {
+  [EntranceType.banner]: { shown: 1, leading: true },
+  [EntranceType.collapsingBanner]: { shown: 1, leading: true },
+  [EntranceType.featuredCard]: { shown: 1, leading: true },
+  [EntranceType.horizontalList]: { shown: 3, leading: false },
+  [EntranceType.grid]: { shown: 2, leading: true },
 };
 
 function pictureOf(window: EntranceWindowEntity): string {
@@ -20,20 +24,29 @@ function pictureOf(window: EntranceWindowEntity): string {
 
 /**
  * Starts loading a page's pictures as soon as its page info is in, so that they arrive while the
- * page renders rather than after it: the first screen's (the first of a banner or featured card,
- * the first few of a list, the first grid row) at high priority, the grid's others (below the
- * screen) at low priority, so that they do not hold up the ones on screen. Settles when the
- * ones on screen have arrived (or failed).
+ * page renders rather than after it: the leading ones at once at high priority; once they are
+ * in, the first screen's others at high priority and the grid's others (below the screen) at
+ * low priority, so that neither holds up the leading ones. `leadingIn` runs when the leading
+ * ones have arrived (or failed); the promise settles when all the ones on screen have.
  */
-export async function preloadPagePictures(entrances: readonly EntranceEntity[]): Promise<void> {
-  const onScreen: Promise<number>[] = [];
+export async function preloadPagePictures(
+  entrances: readonly EntranceEntity[],
+  leadingIn: () => void = () => undefined,
+): Promise<void> {
+  const leading: string[] = [];
+  const others: string[] = [];
+  const belowScreen: string[] = [];
   for (const entrance of entrances) {
     const type = entranceType(entrance) ?? -1;
-    const windows = fieldOr(() => entrance.windows, []);
-    const shown = ON_SCREEN[type] ?? 0;
-    for (const window of windows.slice(0, shown)) onScreen.push(probePictureRatio(pictureOf(window), 'high'));
-    if (type !== EntranceType.grid) continue;
-    for (const window of windows.slice(shown)) void probePictureRatio(pictureOf(window), 'low');
+    const pictures = fieldOr(() => entrance.windows, []).map(pictureOf);
+    const { shown, leading: leads } = ON_SCREEN[type] ?? { shown: 0, leading: false };
+    (leads ? leading : others).push(...pictures.slice(0, shown));
+    if (type === EntranceType.grid) belowScreen.push(...pictures.slice(shown));
   }
-  await Promise.all(onScreen);
+  const probe = (pictures: string[], priority: 'high' | 'low') =>
+    Promise.all(pictures.map((picture) => probePictureRatio(picture, priority)));
+  await probe(leading, 'high');
+  leadingIn();
+  void probe(belowScreen, 'low');
+  await probe(others, 'high');
 }

@@ -14,6 +14,7 @@ import { envelope, fakeServer } from '../../net/testing/fakeServer';
 import { resetNetwork } from '../../net/testing/networkFixture';
 import { fileCacheFacility } from '../../platform/fileCache';
 import { gallerySaverFacility } from '../../platform/gallerySaver';
+import ResultPage from './ResultPage.vue';
 import { resultRoute } from './resultRoute';
 import { TaskLogic } from './taskLogic';
 import { TaskState } from './taskState';
@@ -56,6 +57,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The props of the result pages on the stack, lowest first. */
+const resultPages = () => wrapper.findAllComponents(ResultPage).map((page) => page.props());
 const buttons = () => wrapper.findAll('.primary-button').map((button) => button.text());
 
 describe('ResultPage', () => {
@@ -111,7 +114,7 @@ describe('ResultPage', () => {
     void stack.toNamed('/result/5');
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).toHaveBeenCalledExactlyOnceWith('http://server.test/v.mp4');
-    expect(load.mock.contexts[0]).toBe(stack.top?.page.props.videoLogic);
+    expect(load.mock.contexts[0]).toBe(resultPages()[0].videoLogic);
     expect(buttons()).toEqual(['下载', '设置壁纸']);
   });
 
@@ -140,7 +143,7 @@ describe('ResultPage', () => {
     await vi.advanceTimersByTimeAsync(1000);
     void stack.toNamed('/result/6');
     await vi.advanceTimersByTimeAsync(1000);
-    const [lower, upper] = stack.entries.slice(1).map((entry) => entry.page.props);
+    const [lower, upper] = resultPages();
     expect(upper.logic).not.toBe(lower.logic);
     expect(upper.videoLogic).not.toBe(lower.videoLogic);
     expect(wrapper.findAll('.app-bar__title').map((title) => title.text())).toEqual([

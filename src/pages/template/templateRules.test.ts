@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeButtonStyle } from './makeButtonStyle';
 import { templateBadges } from './templateBadges';
-import { templatePageTags } from './templateRoutes';
+import { templatePageTags } from './templatePageTags';
 
 describe('templateBadges', () => {
   it.each([

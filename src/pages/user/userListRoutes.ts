@@ -1,20 +1,13 @@
+import { lazyPage } from '../../common/lazy/lazyPage';
 import { lazyView } from '../../common/lazy/lazyView';
-import { registry } from '../../core/registry';
 import { pageOf, type RouteEntry } from '../../core/routeEntry';
-import { UserArtLogic } from './userArtLogic';
-import { UserArtState } from './userArtState';
 
-const UserArtPage = lazyView(() => import('./UserArtPage.vue'));
 const UserWallpaperPage = lazyView(() => import('./UserWallpaperPage.vue'));
 
-/** "/userArt": the page's controller leaves with the route. */
+/** "/userArt": my works; its code loads on first use. */
 export const userArtRoute: RouteEntry = {
   name: '/userArt',
-  page: () =>
-    pageOf(UserArtPage.view, {
-      logic: registry.register(UserArtLogic, new UserArtLogic(new UserArtState())),
-    }),
-  preload: UserArtPage.preload,
+  ...lazyPage(() => import('./userArtPageBuilder').then((module) => module.buildUserArtPage)),
 };
 
 const userWallpaperPage = pageOf(UserWallpaperPage.view);

@@ -1,22 +1,8 @@
-import { lazyView } from '../../common/lazy/lazyView';
-import { registry } from '../../core/registry';
-import { pageOf, type RouteEntry } from '../../core/routeEntry';
-import { VideoLogic } from '../../common/videoLogic';
-import { WallpaperDetailLogic } from './wallpaperDetailLogic';
-import { WallpaperDetailState } from './wallpaperDetailState';
+import type { RouteEntry } from '../../core/routeEntry';
+import { lazyPage } from '../../common/lazy/lazyPage';
 
-const WallpaperDetailPage = lazyView(() => import('./WallpaperDetailPage.vue'));
-
-/** Registers the page's controller and its untagged preview video; both leave with the route. */
+/** "/wallpaperPage/:id": a wallpaper's page; its code loads on first use. */
 export const wallpaperDetailRoute: RouteEntry = {
   name: '/wallpaperPage/:id',
-  page: () => {
-    const logic = registry.register(
-      WallpaperDetailLogic,
-      new WallpaperDetailLogic(new WallpaperDetailState()),
-    );
-    const videoLogic = registry.register(VideoLogic, new VideoLogic());
-    return pageOf(WallpaperDetailPage.view, { logic, videoLogic, state: logic.state });
-  },
-  preload: WallpaperDetailPage.preload,
+  ...lazyPage(() => import('./wallpaperDetailPageBuilder').then((module) => module.buildWallpaperDetailPage)),
 };
