@@ -70,6 +70,21 @@ const CASES: RetryCase[] = [
     loaded: (entry) => entry.getByText('上滑加载更多'),
   },
   {
+    // Its first page is asked for with the page info, before the tabs render.
+    name: 'the first tag grid of an entrance page',
+    path: '/appPage/13',
+    endpoint: '/api/page/listWindowsByTagId',
+    answer: { failure: { message: '服务繁忙' }, times: 1 },
+    loaded: (entry) => entry.getByText('上滑加载更多'),
+    whileFailed: async (page) =>
+      expect(await top(page).locator('.tab-bar-section-header').getByRole('tab').allInnerTexts()).toEqual([
+        '热门',
+        '精选',
+        '动态',
+        '模板',
+      ]),
+  },
+  {
     name: 'my works',
     path: '/userArt',
     endpoint: '/api/user/artWork/listByPage',

@@ -51,3 +51,16 @@ export function probePictureRatio(url: string, priority: 'high' | 'low' | 'auto'
   }
   return probe.ratio;
 }
+
+/** How many of a grid's first pictures a phone's first screen shows: its first two rows. */
+const FIRST_SCREEN_PICTURES = 4;
+
+/**
+ * Probes the pictures of a grid, in grid order: those of the first screen at high priority,
+ * the others at low priority, so that they do not hold up the ones on screen.
+ */
+export function probeGridPictures(pictures: readonly string[]): Promise<number>[] {
+  return pictures.map((picture, index) =>
+    probePictureRatio(picture, index < FIRST_SCREEN_PICTURES ? 'high' : 'low'),
+  );
+}

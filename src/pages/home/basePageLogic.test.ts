@@ -69,6 +69,47 @@ describe('BasePageLogic.loadPageInfo', () => {
   });
 });
 
+describe('the first tag grid of a loaded page', () => {
+  const TAG_PATH = '/api/page/listWindowsByTagId';
+  const tagTabs = (...tagIds: number[]) =>
+    entranceJson(
+      9,
+      9,
+      tagIds.map((tagId) => windowJson(tagId, { linkType: 5 })),
+    );
+
+  it.each([
+    { name: 'tag tabs', entrances: [entranceJson(1, 3), tagTabs(501, 502)], asked: [501] },
+    { name: 'two tag tab entrances', entrances: [tagTabs(503), tagTabs(501)], asked: [503] },
+    { name: 'tag tabs without windows', entrances: [tagTabs()], asked: [] },
+    { name: 'no tag tabs', entrances: [entranceJson(1, 3)], asked: [] },
+    { name: 'the pick-and-generate layout', entrances: [tagTabs(501), entranceJson(2, 7)], asked: [] },
+  ])(
+    'with $name: page 1 of the first window is asked for before the page applies',
+    async ({ entrances, asked }) => {
+      const logic = new BasePageLogic(new BasePageState());
+      const order: string[] = [];
+      vi.spyOn(ApiClient.instance, 'get').mockImplementation((path, query) => {
+        order.push(path === TAG_PATH ? `tag ${String(query?.tagId)}:${String(query?.page)}` : 'page info');
+        return Promise.resolve(path === TAG_PATH ? [] : testPageInfo(entrances).toJson());
+      });
+      vi.spyOn(logic, 'applyPageInfo').mockImplementation(() => order.push('applied'));
+      await logic.loadPageInfo(13);
+      expect(order).toEqual(['page info', ...asked.map((tagId) => `tag ${tagId}:1`), 'applied']);
+      const taken = asked.length ? logic.state.takeFirstTagPage(asked[0]) : undefined;
+      expect(await taken).toEqual(asked.length ? { items: [], size: 0 } : undefined);
+      expect(logic.state.takeFirstTagPage(asked[0] ?? 0)).toBeUndefined();
+    },
+  );
+
+  it('goes to the first grid that asks, and only when that grid lists its tag', () => {
+    const state = new BasePageState();
+    state.firstTagPage = { tagId: 501, answer: Promise.resolve(null) };
+    expect(state.takeFirstTagPage(502)).toBeUndefined();
+    expect(state.takeFirstTagPage(501)).toBeUndefined();
+  });
+});
+
 describe('a page with a bad element', () => {
   it('applies the page without a null window', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

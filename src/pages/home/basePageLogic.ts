@@ -10,8 +10,12 @@ import type { QueryParams } from '../../net/apiRequest';
 import { ApiPaths } from '../../net/apiPaths';
 import type { BasePageState } from './basePageState';
 import { TaskLogic } from '../task/taskLogic';
-import { fieldOr, parseDecimal } from '../../common/entityFields';
+import { fieldOr, parseDecimal, pictureAddress } from '../../common/entityFields';
+import { probeGridPictures } from '../../common/grid/imageRatios';
+import { nextTask } from '../../common/lazy/nextTask';
 import { EntranceType } from './entranceTypes';
+import { requestTagPage, windowTagId } from './gridEntranceLogic';
+import { layoutPage } from './pageSections';
 
 export function basePageLogicTag(pageId: number): string {
   return `base_page_logic_${pageId}`;
@@ -25,7 +29,26 @@ export function entranceType(entrance: EntranceEntity): number | null {
 /** Loads one server-defined page and fills its state. */
 export class BasePageLogic extends Logic<BasePageState> {
   async loadPageInfo(pageId: number): Promise<void> {
-    await this.loadAndApply({ pageId });
+    await this.loadAndApply({ pageId }, (pageInfo) => this.askFirstTagPage(pageInfo));
+  }
+
+  /**
+   * Asks for page 1 of the grid the page shows first (its tag tabs' first window) while the
+   * page renders, and its pictures as soon as it is in; that grid's first refresh takes the
+   * answer.
+   */
+  private askFirstTagPage(pageInfo: PageInfoEntity): boolean {
+    const layout = layoutPage(fieldOr(() => pageInfo.entrances, []));
+    const window =
+      layout.kind === 'sections' ? fieldOr(() => layout.tagTabs?.windows[0], undefined) : undefined;
+    if (!window) return false;
+    const tagId = windowTagId(window);
+    const answer = requestTagPage(tagId, 1);
+    this.state.firstTagPage = { tagId, answer };
+    void answer.then(
+      (page) => page && probeGridPictures(page.items.map((item) => pictureAddress(item.displayPic))),
+    );
+    return true;
   }
 
   /** Fills the state from a page info; its first tab entrance is taken out of it. */
@@ -70,12 +93,23 @@ export class BasePageLogic extends Logic<BasePageState> {
     if (taskId !== null && !this.isClosed) await pageStack.toNamed(`/result/${taskId}`);
   }
 
-  /** GET the page info with `query`; no data (or data that is no page info) marks the load failed. */
-  protected async loadAndApply(query: QueryParams): Promise<void> {
+  /**
+   * GET the page info with `query`; no data (or data that is no page info) marks the load
+   * failed. `ahead` runs with the page info first; when it has asked for something, the page
+   * is applied a task later, so that the request leaves before the page renders.
+   */
+  protected async loadAndApply(
+    query: QueryParams,
+    ahead?: (pageInfo: PageInfoEntity) => boolean,
+  ): Promise<void> {
     const data = await ApiClient.instance.get(ApiPaths.pageInfo, query);
     const pageInfo = toPageInfo(data);
-    if (pageInfo) this.applyPageInfo(pageInfo);
-    else this.state.loadFailed.value = true;
+    if (!pageInfo) {
+      this.state.loadFailed.value = true;
+      return;
+    }
+    if (ahead?.(pageInfo)) await nextTask();
+    this.applyPageInfo(pageInfo);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { EntranceEntity } from '../../models/entranceEntity';
+import type { TagPage } from './gridEntranceLogic';
 
 /** State of an entrance page (and of the user center, which shares it). */
 export class BasePageState {
@@ -17,4 +18,13 @@ export class BasePageState {
   readonly showTitleBar = ref(false);
   /** Selected window of the pick-and-generate layout. */
   readonly selectedIndex = ref(0);
+  /** Page 1 of the tag grid shown first, asked for as soon as the page info was in. */
+  firstTagPage: { tagId: number; answer: Promise<TagPage> } | null = null;
+
+  /** The early page 1 for the grid of `tagId`, once; undefined when there is none for it. */
+  takeFirstTagPage(tagId: number): Promise<TagPage> | undefined {
+    const early = this.firstTagPage;
+    this.firstTagPage = null;
+    return early?.tagId === tagId ? early.answer : undefined;
+  }
 }

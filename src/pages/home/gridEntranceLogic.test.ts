@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../core/deferred';
 import { ApiClient } from '../../net/apiClient';
 import { GridEntranceLogic } from './gridEntranceLogic';
-import { windowJson } from './testWindows';
+import { testWindow, windowJson } from './testWindows';
 
 const windows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => windowJson(from + i));
@@ -91,5 +91,18 @@ describe('GridEntranceLogic.fetchTagWindows', () => {
     expect(await refreshing).toBe('noMore');
     expect(ids(logic)).toEqual([90, 91, 92]);
     expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  it('takes page 1 asked for earlier at its next refresh, once, and asks for the pages after it', async () => {
+    const get = answerWith(windows(21, 20), windows(1, 20));
+    const logic = new GridEntranceLogic(501);
+    logic.adoptFirstPage(
+      Promise.resolve({ items: windows(1, 20).map((w) => testWindow(w.id as number)), size: 20 }),
+    );
+    expect(await logic.fetchTagWindows(true)).toBe('more');
+    expect(await logic.fetchTagWindows()).toBe('more');
+    expect(await logic.fetchTagWindows(true)).toBe('more');
+    expect(get.mock.calls.map(([, params]) => params?.page)).toEqual([2, 1]);
+    expect(ids(logic)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 });
