@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
 import { holdRequests } from './support/heldRequests';
+import { pauseClock } from './support/pageClock';
 import { rendered } from './support/pageSignals';
 
 const session = useSession();
@@ -50,6 +51,28 @@ describe('the first screen', () => {
     const banner = await opacities(BANNER_PICTURE);
     expect(banner[0]).toBeLessThan(0.5);
     expect(banner.some((opacity) => opacity > 0.05 && opacity < 0.95)).toBe(true);
+  });
+
+  it('lets nothing take the focus while it is held back for its leading pictures', async () => {
+    const page = await session.newPage();
+    await page.clock.install();
+    const pageInfos = await holdRequests(page, '/api/page/getPageInfo');
+    const bannerPicture = await holdRequests(page, '/media/img/banner-01.jpg');
+    await session.open(page);
+    await pageInfos.sent;
+    // Only the held picture ends the hold: its bound, counted from the tabs, waits on the paused clock.
+    await pauseClock(page);
+    pageInfos.release();
+    await page.locator('.main-page.is-held .grid-section').waitFor();
+    const focusInScreen = () => page.evaluate(() => document.activeElement?.closest('.main-page') !== null);
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInScreen()).toBe(false);
+    }
+    bannerPicture.release();
+    await page.locator('.main-page:not(.is-held) .banner-section').waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focusInScreen()).toBe(true);
   });
 
   it('ships its entry script with the hint to compile it in full while it loads', async () => {
