@@ -22,12 +22,11 @@ describe('the bottom bar icons', () => {
     const page = await session.newPage();
     const offline = (route: { abort(): Promise<void> }) => route.abort();
     await page.route('**/media/icon/tab-*', offline);
-    const failures = page.waitForEvent('requestfailed', (request) =>
-      request.url().includes('/media/icon/tab-'),
-    );
     await session.open(page);
     await page.locator('.main-tab-icon').first().waitFor();
-    await failures;
+    // Every icon has seen its failure (a failed address leaves its picture element) before the
+    // network comes back: one failing after that waits for the next return.
+    await expect.poll(() => page.locator('.main-tab-icon__picture--web').count()).toBe(0);
     await expect.poll(() => iconStates(page)).toEqual(['empty', 'empty', 'empty', 'shown', 'empty']);
     await session.screenshot(page, 'tab-icons-offline');
 
