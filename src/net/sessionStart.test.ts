@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
-import { initRetryPauseMs, SessionStart } from './sessionStart';
+import { retryPauseMs } from '../core/retryPause';
+import { SessionStart } from './sessionStart';
 
 vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -34,7 +35,7 @@ describe('init retry', () => {
     [6, 30_000],
     [20, 30_000],
   ])('pauses after failure %i for %i ms', (failures, pause) => {
-    expect(initRetryPauseMs(failures)).toBe(pause);
+    expect(retryPauseMs(failures)).toBe(pause);
   });
 
   it('tells the first try of a start to speak, the retries after its failure to be quiet', async () => {

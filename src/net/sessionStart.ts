@@ -1,13 +1,6 @@
 import type { AppLifecycle } from '../platform/appLifecycle';
 import { deferred } from '../core/deferred';
-
-const FIRST_PAUSE_MS = 1_000;
-const LONGEST_PAUSE_MS = 30_000;
-
-/** The pause after the n-th failed init call in a row: 1, 2, 4 … seconds, at most 30. */
-export function initRetryPauseMs(failures: number): number {
-  return Math.min(FIRST_PAUSE_MS * 2 ** (failures - 1), LONGEST_PAUSE_MS);
-}
+import { retryPauseMs } from '../core/retryPause';
 
 /**
  * One try of the session start; it fails when the init call fails. `quiet` is true for the
@@ -68,7 +61,7 @@ export class SessionStart {
         this.running = false;
         if (this.succeeded) return;
         this.failures += 1;
-        const pause = initRetryPauseMs(this.failures);
+        const pause = retryPauseMs(this.failures);
         console.warn(`init failed, next try in ${pause} ms:`, error);
         this.retryTimer = setTimeout(() => this.run(), pause);
       },

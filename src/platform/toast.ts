@@ -1,3 +1,4 @@
+import { retryPauseMs } from '../core/retryPause';
 import { defineFacility } from './facility';
 
 type ToastKit = typeof import('./vantToastKit');
@@ -11,28 +12,58 @@ export interface ToastFacility {
   dismissLoading(): void;
 }
 
-let kit: Promise<ToastKit> | undefined;
+let kit: ToastKit | undefined;
+let loading: Promise<void> | undefined;
+/** The calls made before the kit was in, in the order they were made. */
+const waiting: ((kit: ToastKit) => void)[] = [];
+let failures = 0;
+let cancelRetry = (): void => undefined;
 
-/** The toast kit's code, apart from the start bundle; asked for again after a failed load. */
-function loadToastKit(): Promise<ToastKit> {
-  kit ??= import('./vantToastKit').catch((error: unknown) => {
-    kit = undefined;
-    throw error;
-  });
-  return kit;
+/**
+ * Loads the toast kit's code, apart from the start bundle, and runs the calls waiting for it.
+ * While calls wait, a failed load is tried again when the network is back or after a growing
+ * pause, whichever comes first; settles when the kit is in or the load has failed.
+ */
+function loadToastKit(): Promise<void> {
+  cancelRetry();
+  loading ??= import('./vantToastKit').then(
+    (module) => {
+      kit = module;
+      for (const use of waiting.splice(0)) use(module);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      failures++;
+      console.warn('the toast kit failed to load:', error);
+      if (waiting.length > 0) retryLater();
+    },
+  );
+  return loading;
+}
+
+function retryLater(): void {
+  const again = () => void loadToastKit();
+  const timer = setTimeout(again, retryPauseMs(failures));
+  window.addEventListener('online', again);
+  cancelRetry = () => {
+    clearTimeout(timer);
+    window.removeEventListener('online', again);
+  };
 }
 
 /** Asks for the toast kit's code ahead of the first toast; settles when it is in or has failed. */
 export function preloadToastKit(): Promise<void> {
-  return loadToastKit().then(
-    () => undefined,
-    () => undefined,
-  );
+  return loadToastKit();
 }
 
-/** Runs `use` with the kit once it is in; the calls run in the order they were made. */
+/** Runs `use` with the kit, once it is in; the calls run in the order they were made. */
 function withKit(use: (kit: ToastKit) => void): void {
-  loadToastKit().then(use, (error: unknown) => console.warn('the toast kit failed to load:', error));
+  if (kit) {
+    use(kit);
+    return;
+  }
+  waiting.push(use);
+  void loadToastKit();
 }
 
 function createVantToast(): ToastFacility {

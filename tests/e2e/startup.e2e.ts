@@ -233,6 +233,31 @@ describe('start-up against the stand-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.device_id'))).toBe(deviceId);
   });
 
+  it("shows a failing init call's message once its toast code is in, after that code was refused", async () => {
+    await session.control.setSwitch('/api/init/info', { failure: { message: '服务维护中' } });
+    const page = await newAppPage();
+    await page.clock.install();
+    await recordToasts(page);
+    let refusing = true;
+    let refused = 0;
+    await page.route(/\/assets\/vantToastKit-[\w-]+\.js$/, (route) => {
+      if (!refusing) return route.continue();
+      refused++;
+      return route.abort('failed');
+    });
+    await session.open(page);
+    await pauseClock(page);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    expect(await recordedToasts(page)).toEqual([]);
+    refusing = false;
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return recordedToasts(page);
+      })
+      .toEqual(['服务维护中']);
+  });
+
   it("tells a failing init call's message once, not at each retry", async () => {
     await session.control.setSwitch('/api/init/info', { failure: { message: '服务维护中' } });
     const page = await newAppPage();
