@@ -8,6 +8,7 @@ import PageStackView from './PageStackView.vue';
 import { Registry } from './registry';
 import { pageOf } from './routeEntry';
 import { TAP_SETTLE_MS } from './tapGate';
+import { nextPaint } from './testing/paint';
 import { settle, tap, useFakeTapClock } from './testing/taps';
 
 class ViewLogic extends Logic<undefined> {
@@ -54,7 +55,7 @@ describe('PageStackView', () => {
     await wrapper.find('.root').trigger('click');
     void stack.toNamed('/result/1');
     void stack.toNamed('/result/2');
-    await flushPromises();
+    await nextPaint();
     const entries = wrapper.findAll('.page-stack__entry');
     expect(entries.map((entry) => entry.classes('page-stack__entry--covered'))).toEqual([true, true, false]);
     expect(registry.keys()).toEqual(['ViewLogic#root', 'ViewLogic#result-1', 'ViewLogic#result-2']);
@@ -69,6 +70,31 @@ describe('PageStackView', () => {
     expect(closed).toHaveBeenCalledOnce();
     expect(registry.keys()).toEqual(['ViewLogic#root']);
     expect(wrapper.find('.root').text()).toBe('root:1');
+    wrapper.unmount();
+  });
+
+  it('shows a pushed page, and what opens above it, once the frame of its push has been drawn', async () => {
+    const { stack, wrapper, CounterPage, unmounted } = setUp();
+    const shown = () => wrapper.findAll('.page-stack__entry').map((entry) => entry.attributes('data-route'));
+    void stack.toNamed('/result/1');
+    void stack.showDialog(() => pageOf(CounterPage, { label: 'dialog' }));
+    await flushPromises();
+    expect(shown()).toEqual(['/']);
+    // The page beneath takes no second tap meanwhile, and stays in view.
+    expect(wrapper.find('.page-stack__entry').attributes()).toMatchObject({ inert: '' });
+    expect(wrapper.find('.page-stack__entry').classes('page-stack__entry--covered')).toBe(false);
+    await nextPaint();
+    expect(shown()).toEqual(['/', '/result/1', '/result/1']);
+    expect(wrapper.find('.page-stack__entry').classes('page-stack__entry--covered')).toBe(true);
+
+    // Popped before its frame, a page never mounts; the page uncovered shows at once.
+    stack.back();
+    stack.back();
+    void stack.toNamed('/result/2');
+    stack.back();
+    await nextPaint();
+    expect(shown()).toEqual(['/']);
+    expect([...unmounted].sort()).toEqual(['dialog', 'result-1']);
     wrapper.unmount();
   });
 

@@ -254,4 +254,23 @@ describe('PageStack', () => {
     stack.preload('/nowhere');
     expect(preload).toHaveBeenCalledTimes(1);
   });
+
+  it('asks for the code of the route it opens before the page is created', () => {
+    const asked: string[] = [];
+    const opened = route('/wallpaperPage/:id');
+    stack.start(
+      [
+        { name: '/', page: () => pageOf(Blank) },
+        {
+          ...opened,
+          page: () => (asked.push('page'), opened.page()),
+          preload: async () => void asked.push('code'),
+        },
+      ],
+      history,
+    );
+    void stack.toNamed('/wallpaperPage/7');
+    void stack.offNamedUntil('/wallpaperPage/8', () => false);
+    expect(asked).toEqual(['code', 'page', 'code', 'page']);
+  });
 });

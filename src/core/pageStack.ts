@@ -120,7 +120,7 @@ export class PageStack {
     if (top && top.name !== '' && top.path === path) return Promise.resolve(undefined);
     const found = this.match(path, args);
     if (!found) return Promise.resolve(undefined);
-    return this.openEntry<T>('page', found.info, found.route.page, false);
+    return this.openRoute<T>(found);
   }
 
   /** Pushes a page that has no route name (a web page, a page of the poem module). */
@@ -176,7 +176,7 @@ export class PageStack {
     while (count < this.entries.length - 1 && !keep(this.fromTop(count))) count++;
     this.removeTop(count);
     this.afterHistory(() => this.go(-count));
-    return this.openEntry<T>('page', found.info, found.route.page, false);
+    return this.openRoute<T>(found);
   }
 
   /** The system back action (Android's back button): the top page's guard, or `back()`. */
@@ -217,6 +217,12 @@ export class PageStack {
     }
     console.warn(`No route matches ${path}`);
     return undefined;
+  }
+
+  /** Opens a route's page, asking for its code first: it loads while the page is created and its data is asked for. */
+  private openRoute<T>({ route, info }: { route: RouteEntry; info: RouteInfo }): Promise<T | undefined> {
+    void route.preload?.();
+    return this.openEntry<T>('page', info, route.page, false);
   }
 
   private openEntry<T>(

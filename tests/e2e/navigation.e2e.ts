@@ -83,7 +83,7 @@ describe('page stack', () => {
     await toNamed(page, '/video/3', videoUrl);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/video/3');
     expect(await stackPaths(page)).toEqual(['/', '/first/1', '/second/2', '/video/3']);
-    expect(await page.locator('.page-stack__entry').count()).toBe(4);
+    await expect.poll(() => page.locator('.page-stack__entry').count()).toBe(4);
     expect(await registryKeys(page)).toEqual([
       ...startKeys,
       'ScratchLogic#',

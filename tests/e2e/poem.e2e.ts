@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
+import { pauseClock } from './support/pageClock';
 import { focusedTabPanel, tabToTabList } from './support/tabPanels';
 
 const BASE_INSTANT_MS = 1697752800000;
@@ -99,7 +100,8 @@ describe('daily poem deck', () => {
   ])('in %s %s the base: header %s, %i cards on screen', async (zone, _, shown, cards, offset) => {
     const page = await openDeck(BASE_INSTANT_MS + offset, zone);
     expect(await header(page)).toBe(shown);
-    expect(await cardsShown(page)).toBe(cards);
+    // The cards behind today's come once it is shown.
+    await expect.poll(() => cardsShown(page)).toBe(cards);
     expect(await todayOpacity(page)).toBe(0);
     if (zone === 'Asia/Shanghai' && offset === 40 * DAY_MS) await session.screenshot(page, 'poem-daily');
     await page.context().close();
@@ -132,6 +134,23 @@ describe('daily poem deck', () => {
     await expect.poll(() => header(page)).toBe('10/23 星期一 九月初九');
     await page.locator('.daily-poem-page__resting-card').waitFor();
     expect(await todayOpacity(page)).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows the card of today first and the cards behind it once it is shown, or at once on a drag', async () => {
+    const page = await session.newPage({ deviceScaleFactor: 3 });
+    await page.clock.install({ time: BASE_INSTANT_MS + 3.5 * DAY_MS });
+    await pauseClock(page);
+    await session.open(page, '/poem');
+    await page.locator('.daily-poem-page__resting-card').waitFor();
+    expect(await cardsShown(page)).toBe(1);
+    await dragBack(page, [0.3], false);
+    expect(await cardsShown(page)).toBe(4);
+    await page.mouse.up();
+    await page.clock.runFor(1000);
+    await page.locator('.daily-poem-page__resting-card').waitFor();
+    expect(await restingHeading(page)).toBe([...heading(dailyItems[3])].join('\n'));
+    expect(await cardsShown(page)).toBe(4);
     await page.context().close();
   });
 

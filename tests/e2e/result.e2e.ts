@@ -2,7 +2,7 @@ import { back, registryKeys, stackPaths, toNamed } from './support/appHooks';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { holdRequests } from './support/heldRequests';
-import { pauseClock } from './support/pageClock';
+import { pauseClock, runAFrame } from './support/pageClock';
 import { pageTurn, requestEnds } from './support/pageSignals';
 import { recordedToasts, recordToasts } from './support/toastRecorder';
 import {
@@ -35,9 +35,13 @@ async function second(page: Page, { queries = false } = {}): Promise<void> {
   await pageTurn(page);
 }
 
-/** Opens a result page and waits for its view, whose code loads on first use. */
-async function openResult(page: Page, path: string): Promise<void> {
+/**
+ * Opens a result page and waits for its view, whose code loads on first use. On a paused clock
+ * the frame that shows the page has to be let come.
+ */
+async function openResult(page: Page, path: string, { paused = false } = {}): Promise<void> {
   await toNamed(page, path);
+  if (paused) await runAFrame(page);
   await page.locator(`.page-stack__entry[data-route="${path}"] .result-page`).waitFor({ state: 'attached' });
 }
 
@@ -49,7 +53,7 @@ describe('a task followed to its finished picture', () => {
     const page = await openApp(context.session, { clock: true });
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await pauseClock(page);
-    await openResult(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`, { paused: true });
     await page.getByText('请稍后...').waitFor();
     expect(await returnHome(page).count()).toBe(0);
     expect(await queryCount()).toBe(0);
@@ -174,7 +178,7 @@ describe('a failed task', () => {
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await context.session.control.setTaskStatus(taskId, -1);
     await pauseClock(page);
-    await openResult(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`, { paused: true });
     await second(page, { queries: true });
     await expect.poll(() => statusLine(page)).toBe('制作失败，请重新尝试。');
     expect(await returnHome(page).count()).toBe(0);
@@ -200,6 +204,7 @@ describe('slow answers', () => {
     const queries = await holdRequests(page, QUERY_PATH);
     await pauseClock(page);
     await toNamed(page, `/result/${taskId}`);
+    await runAFrame(page);
     await page.getByText('请稍后...').waitFor();
     await page.clock.runFor(1000);
     await queries.sent;
@@ -223,7 +228,7 @@ describe('a finish without result files', () => {
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await context.session.control.setTaskStatus(taskId, 2, { withoutResults: true });
     await pauseClock(page);
-    await openResult(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`, { paused: true });
     await second(page, { queries: true });
     expect(await statusLine(page)).toBe('请稍后...');
     expect(await page.getByText('下载').count()).toBe(0);
@@ -260,7 +265,7 @@ describe('a task the server no longer knows', () => {
     await recordToasts(page);
     await restartApp(page);
     await pauseClock(page);
-    await openResult(page, '/result/987654');
+    await openResult(page, '/result/987654', { paused: true });
     await second(page, { queries: true });
     await expect.poll(() => statusLine(page)).toBe('制作失败，请重新尝试。');
     await expect.poll(() => recordedToasts(page)).toEqual(['任务不存在']);
@@ -280,7 +285,7 @@ describe('a clock set back', () => {
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await context.session.control.setTaskStatus(taskId, 1);
     await pauseClock(page);
-    await openResult(page, `/result/${taskId}`);
+    await openResult(page, `/result/${taskId}`, { paused: true });
     await second(page, { queries: true });
     const fourSeconds = async () => {
       for (let s = 0; s < 3; s++) await second(page);

@@ -241,8 +241,13 @@ describe('start-up against the stand-in', () => {
     await session.open(page);
     await expect.poll(() => recordedToasts(page)).toEqual(['服务维护中']);
     const initCalls = async () => (await session.control.requests({ path: '/api/init/info' })).length;
-    for (let minute = 0; minute < 5; minute++) await page.clock.runFor(60_000);
-    await expect.poll(initCalls).toBeGreaterThanOrEqual(10);
+    // Ten steps of the longest pause, 30 s, make five minutes; each step must bring a retry.
+    await pauseClock(page);
+    for (let step = 0; step < 10; step++) {
+      const before = await initCalls();
+      await page.clock.runFor(30_000);
+      await expect.poll(initCalls).toBeGreaterThan(before);
+    }
     expect(await recordedToasts(page)).toEqual(['服务维护中']);
   });
 });

@@ -2,7 +2,7 @@ import { stackPaths, toNamed } from './support/appHooks';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageTurn } from './support/pageSignals';
-import { pauseClock } from './support/pageClock';
+import { pauseClock, runAFrame } from './support/pageClock';
 import { expectToast, hookOf, openApp, submitAsUser, useTaskSession } from './taskSupport';
 
 // Quick double and triple taps as a finger makes them: touch taps at a spot, spaced on the
@@ -41,6 +41,12 @@ async function lies(locator: Locator, spot: { x: number; y: number }): Promise<b
   );
 }
 
+/** Opens a route on the paused clock, and lets the frame that shows its page come. */
+async function open(page: Page, path: string): Promise<void> {
+  await toNamed(page, path);
+  await runAFrame(page);
+}
+
 /**
  * Lets the paused clock move on from the moment the views on screen were made: Vue takes no
  * event stamped no later than its listener was added.
@@ -62,7 +68,7 @@ const characterButtons: [string, number, (page: Page) => Promise<Locator>][] = [
     'the template page',
     CHARACTER_TEMPLATE,
     async (page) => {
-      await toNamed(page, `/templatePage/${CHARACTER_TEMPLATE}`);
+      await open(page, `/templatePage/${CHARACTER_TEMPLATE}`);
       return top(page).locator('.template-page__actions').getByText('立即生成');
     },
   ],
@@ -70,7 +76,7 @@ const characterButtons: [string, number, (page: Page) => Promise<Locator>][] = [
     'the character window of page 15',
     CHARACTER_TEMPLATE_OF_PAGE_15,
     async (page) => {
-      await toNamed(page, '/appPage/15');
+      await open(page, '/appPage/15');
       const strip = top(page).locator('.selectable-strip__item');
       await strip.nth(CHARACTER_WINDOW_OF_PAGE_15).waitFor();
       await quietMoment(page);
@@ -124,7 +130,7 @@ describe('a triple tap on "立即生成" of a photo window of page 15', () => {
     const page = await openPhone();
     const choosers: unknown[] = [];
     page.on('filechooser', (chooser) => choosers.push(chooser));
-    await toNamed(page, '/appPage/15');
+    await open(page, '/appPage/15');
     const button = top(page).locator('.pick-and-generate-page__button').getByText('立即生成');
     await button.waitFor();
     await quietMoment(page);
@@ -141,7 +147,7 @@ describe('a triple tap on an action of the result page', () => {
     const page = await openPhone();
     const taskId = await submitAsUser(page, { templateIds: TEXT_TEMPLATE, text: '一只猫' });
     await session.control.setTaskStatus(taskId, 2);
-    await toNamed(page, `/result/${taskId}`);
+    await open(page, `/result/${taskId}`);
     const actions = top(page).locator('.result-page__actions');
     // The page asks at its ticks, which move only with the clock.
     await expect
@@ -169,9 +175,9 @@ describe('a triple tap on an action of the result page', () => {
 describe('a double tap on a back icon', () => {
   it('pops its own page only: a wallpaper over a tag list goes back to the tag list', async () => {
     const page = await openPhone();
-    await toNamed(page, '/tagList/501');
+    await open(page, '/tagList/501');
     await top(page).locator('.app-bar__back').waitFor();
-    await toNamed(page, '/wallpaperPage/2001');
+    await open(page, '/wallpaperPage/2001');
     await top(page).locator('.wallpaper-detail__app-bar .app-bar__back').waitFor();
     const spot = await centreOf(top(page).locator('.app-bar__back'));
     expect(await lies(page.locator('.page-stack__entry').nth(1).locator('.app-bar__back'), spot)).toBe(true);

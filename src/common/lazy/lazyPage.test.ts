@@ -6,6 +6,7 @@ import { Logic } from '../../core/logic';
 import { PageStack, routeParam } from '../../core/pageStack';
 import PageStackView from '../../core/PageStackView.vue';
 import { registry } from '../../core/registry';
+import { nextPaint } from '../../core/testing/paint';
 import { pageOf, type PageBuilder } from '../../core/routeEntry';
 import EmptyView from '../views/EmptyView.vue';
 import { lazyPage } from './lazyPage';
@@ -65,7 +66,7 @@ describe('lazyPage', () => {
     expect(stack.entries.map((entry) => entry.path)).toEqual(['/', '/item/7']);
     expect(registry.isRegistered(ItemLogic)).toBe(false);
     code.calls[0].resolve(buildItemPage);
-    await flushPromises();
+    await nextPaint();
     expect(wrapper.find('.item').text()).toBe('item 7');
     const logic = registry.get(ItemLogic);
     stack.back();
@@ -78,12 +79,12 @@ describe('lazyPage', () => {
     let loads = 0;
     startAt('/', () => (loads++, Promise.resolve(buildItemPage)));
     void stack.toNamed('/item/1');
-    await flushPromises();
+    await nextPaint();
     const first = registry.get(ItemLogic);
     stack.back();
     await flushPromises();
     void stack.toNamed('/item/2');
-    await flushPromises();
+    await nextPaint();
     expect(wrapper.find('.item').text()).toBe('item 2');
     expect(registry.get(ItemLogic)).not.toBe(first);
     expect(loads).toBe(1);
@@ -92,7 +93,7 @@ describe('lazyPage', () => {
   it('shows the error view when the code fails to load, and builds the page after its retry', async () => {
     const code = heldImport();
     startAt('/item/3', code.load);
-    await flushPromises();
+    await nextPaint();
     code.calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
     await flushPromises();
     expect(wrapper.text()).toContain('立即重试');

@@ -5,6 +5,7 @@ import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '../../core/pageStack';
 import PageStackView from '../../core/PageStackView.vue';
 import { Registry } from '../../core/registry';
+import { nextPaint } from '../../core/testing/paint';
 import { settle, tap, useFakeTapClock } from '../../core/testing/taps';
 import { pageOf } from '../../core/routeEntry';
 import EmptyView from './EmptyView.vue';
@@ -39,7 +40,7 @@ describe('app bars', () => {
   it('close the current page from the back icon; a given leading view replaces it', async () => {
     const { stack, wrapper } = stackWithRoot();
     void stack.push(() => pageOf(CommonAppBar, { title: '标题' }));
-    await flushPromises();
+    await nextPaint();
     expect(wrapper.text()).toContain('标题');
     await wrapper.find('.app-bar__back').trigger('click');
     expect(stack.entries).toHaveLength(1);

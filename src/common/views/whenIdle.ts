@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../../core/afterNextPaint';
+
 /**
  * Runs `callback` at the page's next idle moment, or after `timeout` ms at the latest. Where
  * the browser has no idle callbacks (Safari), it runs once the next frame has been drawn.
@@ -8,12 +10,5 @@ export function whenIdle(callback: () => void, timeout: number): () => void {
     const idle = requestIdleCallback(callback, { timeout });
     return () => cancelIdleCallback(idle);
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterNextPaint(callback);
 }

@@ -4,6 +4,7 @@ import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '../../core/pageStack';
 import PageStackView from '../../core/PageStackView.vue';
 import { registry } from '../../core/registry';
+import { nextPaint } from '../../core/testing/paint';
 import { pageOf } from '../../core/routeEntry';
 import { VideoLogic } from '../../common/videoLogic';
 import EmptyView from '../../common/views/EmptyView.vue';
@@ -86,6 +87,7 @@ describe('ResultPage', () => {
       '/api/template/queryTask': envelope({ taskId: 5, status: 1, templates: [] }),
     });
     void stack.toNamed('/result/5', templateJson(1, [RESULT_URL]));
+    await nextPaint();
     await vi.advanceTimersByTimeAsync(1000);
     expect(server.paths()).toEqual(['/api/template/queryTask']);
     expect(wrapper.text()).toContain('制作中1%');
@@ -112,6 +114,7 @@ describe('ResultPage', () => {
     });
     const load = vi.spyOn(VideoLogic.prototype, 'load').mockImplementation(() => undefined);
     void stack.toNamed('/result/5');
+    await nextPaint();
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).toHaveBeenCalledExactlyOnceWith('http://server.test/v.mp4');
     expect(load.mock.contexts[0]).toBe(resultPages()[0].videoLogic);
@@ -140,8 +143,10 @@ describe('ResultPage', () => {
       },
     });
     void stack.toNamed('/result/5');
+    await nextPaint();
     await vi.advanceTimersByTimeAsync(1000);
     void stack.toNamed('/result/6');
+    await nextPaint();
     await vi.advanceTimersByTimeAsync(1000);
     const [lower, upper] = resultPages();
     expect(upper.logic).not.toBe(lower.logic);

@@ -135,6 +135,22 @@ describe('UserArtLogic', () => {
     expect(state.showEmpty.value).toBe(true);
   });
 
+  it('asks for page 1 as the page opens; its first load takes that answer, a later one asks again', async () => {
+    const state = new UserArtState();
+    const logic = new UserArtLogic(state);
+    const get = answerWith(null, works(1, 5));
+    logic.openFirstPage();
+    logic.openFirstPage();
+    expect(get).toHaveBeenCalledOnce();
+    await state.refreshController.refresh(() => logic.fetchFirstPage());
+    expect(get).toHaveBeenCalledOnce();
+    expect(state.refreshController.refreshFailed.value).toBe(true);
+    // The error view's retry.
+    await state.refreshController.refresh(() => logic.fetchFirstPage());
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(taskIds(logic)).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('opens the result page on a work with its first template, and nothing past the list', async () => {
     answerWith([workJson(50007, [templateJson({ title: '第一' }), templateJson({ title: '第二' })])]);
     const logic = new UserArtLogic(new UserArtState());

@@ -4,9 +4,9 @@ import { UserArtLogic } from './userArtLogic';
 import UserArtPage from './UserArtPage.vue';
 import { UserArtState } from './userArtState';
 
-/** My works with its controller; it leaves with the route. */
+/** My works with its controller, which leaves with the route; its works are asked for as it is created. */
 export function buildUserArtPage(): PageView {
-  return pageOf(UserArtPage, {
-    logic: registry.register(UserArtLogic, new UserArtLogic(new UserArtState())),
-  });
+  const logic = registry.register(UserArtLogic, new UserArtLogic(new UserArtState()));
+  logic.openFirstPage();
+  return pageOf(UserArtPage, { logic });
 }

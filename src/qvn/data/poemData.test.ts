@@ -132,25 +132,32 @@ describe('the poems text', () => {
   });
 });
 
-describe('loadPoemData', () => {
+describe('loading the poem data', () => {
   beforeEach(() => {
     vi.resetModules();
   });
 
-  it('converts both texts once per process', async () => {
-    const { PoemData, loadPoemData } = await import('./poemData');
-    loadPoemData();
+  it('the daily page decodes the daily items alone, the whole poem page both texts, each once per process', async () => {
+    const { PoemData, loadDailyItems } = await import('./poemData');
+    const { loadPoemData } = await import('./loadPoemData');
+    loadDailyItems();
     expect(PoemData.dailyItems.map((item) => item.id)).toEqual(ids);
+    expect(PoemData.poems).toHaveLength(0);
+    expect(() => PoemData.dailyItems[0].date).toThrow('DailyItemEntity.date has not been set');
+    const firstItem = PoemData.dailyItems[0];
+
+    loadPoemData();
     expect(PoemData.poems.map((poem) => poem.id)).toEqual(ids);
     expect(PoemData.poems[21].part_one).toBe(poems[21].part_one);
-    expect(() => PoemData.dailyItems[0].date).toThrow('DailyItemEntity.date has not been set');
+    expect(PoemData.dailyItems[0]).toBe(firstItem);
 
     const parse = vi.spyOn(JSON, 'parse');
-    const firstItem = PoemData.dailyItems[0];
     loadPoemData();
+    loadDailyItems();
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
     expect(PoemData.dailyItems).toHaveLength(30);
+    expect(PoemData.poems).toHaveLength(30);
     expect(PoemData.dailyItems[0]).toBe(firstItem);
   });
 

@@ -2,7 +2,6 @@ import type { DailyItemEntity } from '../models/dailyItemEntity';
 import type { PoemEntity } from '../models/poemEntity';
 import { decodePoemList } from './decodePoemList';
 import dailyItemsText from './daily_items.json?raw';
-import poemsText from './poems.json?raw';
 
 /** The module's converted content, filled once per process and only read afterwards. */
 export const PoemData: { readonly dailyItems: DailyItemEntity[]; readonly poems: PoemEntity[] } = {
@@ -18,19 +17,20 @@ export interface PoemTexts {
 }
 
 /** Decodes each text only while its list is empty; a text that gives no list raises. */
-export function fillPoemData(texts: PoemTexts): void {
-  if (PoemData.dailyItems.length === 0) {
+export function fillPoemData(texts: Partial<PoemTexts>): void {
+  if (texts.dailyItems !== undefined && PoemData.dailyItems.length === 0) {
     PoemData.dailyItems.push(...decodePoemList(texts.dailyItems, 'List<DailyItemEntity>'));
   }
-  if (PoemData.poems.length === 0) {
+  if (texts.poems !== undefined && PoemData.poems.length === 0) {
     PoemData.poems.push(...decodePoemList(texts.poems, 'List<PoemEntity>'));
   }
 }
 
 /**
- * Fills `PoemData` from the embedded texts on the first call of the process and does nothing
- * after that; every poem page calls it before reading `PoemData`.
+ * Fills `PoemData.dailyItems` from the embedded text on the first call of the process and does
+ * nothing after that: all the daily page reads. The poems' much longer text comes with the
+ * whole poem page (`loadPoemData`).
  */
-export function loadPoemData(): void {
-  fillPoemData({ dailyItems: dailyItemsText, poems: poemsText });
+export function loadDailyItems(): void {
+  fillPoemData({ dailyItems: dailyItemsText });
 }

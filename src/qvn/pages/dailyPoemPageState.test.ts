@@ -32,15 +32,28 @@ describe('dailyPoemInitState', () => {
     disposeDailyPoemPage(state);
   });
 
-  it('a later visit reuses the loaded lists', () => {
+  it('a later visit reuses the loaded items, and no visit decodes the poems', () => {
     dailyPoemInitState(DAILY_BASE_INSTANT_MS + 3 * DAY_MS);
     const items = PoemData.dailyItems[0];
-    const poems = PoemData.poems[0];
     const later = dailyPoemInitState(DAILY_BASE_INSTANT_MS + 5 * DAY_MS);
     expect(later.data.length).toBe(6);
     expect(PoemData.dailyItems[0]).toBe(items);
-    expect(PoemData.poems[0]).toBe(poems);
-    expect(PoemData.poems.length).toBe(30);
+    expect(PoemData.poems).toHaveLength(0);
+  });
+});
+
+describe('prepareDailyPoemPage', () => {
+  it('decodes the daily items ahead, so the first visit decodes nothing, and leaves the poems', async () => {
+    vi.resetModules();
+    const fresh = await import('./dailyPoemPageState');
+    const data = await import('../data/poemData');
+    const now = DAILY_BASE_INSTANT_MS + 3 * DAY_MS;
+    fresh.prepareDailyPoemPage(now);
+    expect(data.PoemData.dailyItems).toHaveLength(30);
+    expect(data.PoemData.poems).toHaveLength(0);
+    const parse = vi.spyOn(JSON, 'parse');
+    fresh.disposeDailyPoemPage(fresh.dailyPoemInitState(now));
+    expect(parse).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue';
 import type { DailyItemEntity } from '../models/dailyItemEntity';
-import { PoemData, loadPoemData } from '../data/poemData';
+import { PoemData, loadDailyItems } from '../data/poemData';
 import { easeIn } from './cubicBezier';
-import { nearestPage, todayIndexAt } from './deckGeometry';
+import { itemDate, nearestPage, todayIndexAt } from './deckGeometry';
 import { PageController, type FrameClock } from './pageController';
+import { weekdayAndLunarText } from './poemDateText';
 import { openSharePage as pushSharePage } from './poemNavigation';
 
 const BACK_TO_TODAY_MS = 400;
@@ -20,9 +21,19 @@ export interface DailyPoemPageState {
   readonly currentIndex: Ref<number>;
 }
 
-/** Start of a visit: loads the poem data once per process and places the pager on today. */
+/**
+ * What the first screen of a visit at `nowMs` computes that outlives the visit: the daily items
+ * decoded and today's date text. Run at an idle moment before the page opens, it leaves the
+ * tap that opens it only the page to build.
+ */
+export function prepareDailyPoemPage(nowMs = Date.now()): void {
+  loadDailyItems();
+  weekdayAndLunarText(itemDate(todayIndexAt(nowMs, PoemData.dailyItems.length)));
+}
+
+/** Start of a visit: loads the daily items once per process and places the pager on today. */
 export function dailyPoemInitState(nowMs = Date.now(), clock?: FrameClock): DailyPoemPageState {
-  loadPoemData();
+  loadDailyItems();
   const todayIndex = todayIndexAt(nowMs, PoemData.dailyItems.length);
   const data = PoemData.dailyItems.slice(0, todayIndex + 1);
   const controller = new PageController({ initialPage: data.length - 1, pageCount: data.length, clock });

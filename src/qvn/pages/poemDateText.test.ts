@@ -30,3 +30,12 @@ describe('weekdayAndLunarText in Europe/Paris', () => {
     expect(weekdayAndLunarText(new Date(instant))).toBe(expected);
   });
 });
+
+describe('weekdayAndLunarText', () => {
+  it('names every weekday as zh-CN does', () => {
+    for (let day = 0; day < 7; day++) {
+      const date = new Date(2060, 5, 6 + day, 12);
+      expect(weekdayAndLunarText(date)).toBe(date.toLocaleDateString('zh-CN', { weekday: 'long' }));
+    }
+  });
+});

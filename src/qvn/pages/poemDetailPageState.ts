@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { PoemData, loadPoemData } from '../data/poemData';
+import { loadPoemData } from '../data/loadPoemData';
+import { PoemData } from '../data/poemData';
 import type { PoemEntity } from '../models/poemEntity';
 import { ease } from './cubicBezier';
 import { nearestPage } from './deckGeometry';

@@ -2,8 +2,9 @@ import { pageStack } from '../../core/pageStack';
 import { pageOf } from '../../core/routeEntry';
 import { lazyView } from '../../common/lazy/lazyView';
 import type { DailyItemEntity } from '../models/dailyItemEntity';
-import PoemDetailPage from './PoemDetailPage.vue';
 
+/** The whole poem page and the poems' texts load apart from the daily page (`preloadFullPoem`). */
+const PoemDetailPage = lazyView(() => import('./PoemDetailPage.vue'));
 /** The share page and its capture library load when it first opens. */
 const PoemSharePage = lazyView(() => import('./PoemSharePage.vue'));
 
@@ -12,7 +13,18 @@ const PoemSharePage = lazyView(() => import('./PoemSharePage.vue'));
 
 /** "全篇": the whole poem of a daily card. */
 export function openFullPoem(poemId: number): void {
-  void pageStack.push(() => pageOf(PoemDetailPage, { poemId }));
+  void pageStack.push(() => pageOf(PoemDetailPage.view, { poemId }));
+}
+
+/**
+ * Asks for the whole poem page's code and decodes the poems it reads, so that "全篇" opens it at
+ * once; the daily page calls it once its cards are shown. A failed load is left to the page,
+ * whose view shows the error view when it opens.
+ */
+export async function preloadFullPoem(): Promise<void> {
+  await PoemDetailPage.preload();
+  const data = await import('../data/loadPoemData').catch(() => null);
+  data?.loadPoemData();
 }
 
 /** The share page of one daily item. */

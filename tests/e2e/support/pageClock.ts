@@ -16,3 +16,14 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Moves a paused clock on by a frame and the task after its paint: a page pushed meanwhile
+ * shows then.
+ */
+export async function runAFrame(page: Page): Promise<void> {
+  await page.clock.runFor(FRAME_MS);
+}
+
+/** A frame, and the millisecond a fake clock gives the task queued in it. */
+const FRAME_MS = 17;
