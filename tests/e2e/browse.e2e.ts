@@ -207,9 +207,32 @@ describe('banner carousel', () => {
         return activeDot();
       })
       .toBe(2);
+    // The last page, built after the first screen, shows its picture.
+    await top()
+      .locator('.banner-section .touch-pager__page')
+      .nth(2)
+      .locator('.rounded-network-image__picture.is-shown')
+      .waitFor();
     await swipe(browse.page, 300, 150, -200);
     await swipeSettled(browse.page);
     expect(await shownTabPage()).toBe(0);
     expect(await activeTab()).toBe('首页');
+  });
+});
+
+describe('horizontal list', () => {
+  it('keeps its length while its cards past the screen are built, and shows the last one scrolled to', async () => {
+    await openMain();
+    const list = top().locator('.horizontal-list-section__list');
+    const length = await list.evaluate((el) => el.scrollWidth);
+    await list.evaluate((el) => el.scrollTo(el.scrollWidth, 0));
+    await rendered(browse.page);
+    const last = list.locator('.horizontal-list-section__item').last();
+    await last.locator('.rounded-network-image__picture.is-shown').waitFor();
+    expect(await last.locator('.gradient-title-bar').innerText()).not.toBe('');
+    expect(await list.evaluate((el) => el.scrollWidth)).toBe(length);
+    const shownRight = await last.evaluate((item) => item.getBoundingClientRect().right);
+    expect(shownRight).toBeLessThanOrEqual(await list.evaluate((el) => el.getBoundingClientRect().right));
+    await browse.session.screenshot(browse.page, 'browse-horizontal-list-end');
   });
 });

@@ -56,11 +56,14 @@ export function probePictureRatio(url: string, priority: 'high' | 'low' | 'auto'
 const FIRST_SCREEN_PICTURES = 4;
 
 /**
- * Probes the pictures of a grid, in grid order: those of the first screen at high priority,
- * the others at low priority, so that they do not hold up the ones on screen.
+ * Probes the grid picture at `index`: one of the first screen at high priority, the others at
+ * low priority, so that they do not hold up the ones on screen.
  */
+export function probeGridPicture(picture: string, index: number): Promise<number> {
+  return probePictureRatio(picture, index < FIRST_SCREEN_PICTURES ? 'high' : 'low');
+}
+
+/** Probes the pictures of a grid, in grid order. */
 export function probeGridPictures(pictures: readonly string[]): Promise<number>[] {
-  return pictures.map((picture, index) =>
-    probePictureRatio(picture, index < FIRST_SCREEN_PICTURES ? 'high' : 'low'),
-  );
+  return pictures.map(probeGridPicture);
 }
