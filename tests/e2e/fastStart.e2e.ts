@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from './support/harness';
 import { holdRequests } from './support/heldRequests';
-import { pauseClock } from './support/pageClock';
 import { rendered } from './support/pageSignals';
+import { openWithBannerPictureHeld } from './support/heldFirstScreen';
 
 const session = useSession();
 
@@ -55,14 +55,8 @@ describe('the first screen', () => {
 
   it('lets nothing take the focus while it is held back for its leading pictures', async () => {
     const page = await session.newPage();
-    await page.clock.install();
-    const pageInfos = await holdRequests(page, '/api/page/getPageInfo');
-    const bannerPicture = await holdRequests(page, '/media/img/banner-01.jpg');
-    await session.open(page);
-    await pageInfos.sent;
     // Only the held picture ends the hold: its bound, counted from the tabs, waits on the paused clock.
-    await pauseClock(page);
-    pageInfos.release();
+    const bannerPicture = await openWithBannerPictureHeld(session, page);
     await page.locator('.main-page.is-held .grid-section').waitFor();
     const focusInScreen = () => page.evaluate(() => document.activeElement?.closest('.main-page') !== null);
     for (let press = 0; press < 4; press++) {

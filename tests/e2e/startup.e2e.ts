@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from '../../server/control/client';
 import { toNamed } from './support/appHooks';
 import { useSession } from './support/harness';
-import { holdRequests } from './support/heldRequests';
 import { pauseClock } from './support/pageClock';
+import { openWithBannerPictureHeld } from './support/heldFirstScreen';
 import { recordedToasts, recordToasts } from './support/toastRecorder';
 
 interface NetworkHook {
@@ -96,14 +96,7 @@ describe('start-up against the stand-in', () => {
 
   it("asks for the user center's menu once the first screen's pictures are in, and sends each start-up call once", async () => {
     const page = await newAppPage();
-    await page.clock.install();
-    const pageInfos = await holdRequests(page, '/api/page/getPageInfo');
-    const bannerPicture = await holdRequests(page, '/media/img/banner-01.jpg');
-    await session.open(page);
-    await pageInfos.sent;
-    // From here no timer runs unless the test runs the clock: only the pictures move the call.
-    await pauseClock(page);
-    pageInfos.release();
+    const bannerPicture = await openWithBannerPictureHeld(session, page);
     await page.locator('.grid-section').waitFor();
     await page.locator('.banner-section').waitFor();
     const pageInfoQueries = async () =>
