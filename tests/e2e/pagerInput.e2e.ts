@@ -12,13 +12,16 @@ const browse = useBrowseSession();
 const DESKTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
 
 /** Opens the main page in a fresh window under a paused clock (the banner stays where it is put). */
+/** The banner of a main page shown, no longer held back for its first pictures. */
+const SHOWN_BANNER = '.main-page:not(.is-held) .banner-section';
+
 async function openMain(options: object = {}): Promise<Page> {
   const page = await browse.session.newPage(options);
   await installTestHook(page);
   await page.clock.install();
   await pauseClock(page);
   await browse.session.open(page, '/');
-  await page.locator('.banner-section').waitFor();
+  await page.locator(SHOWN_BANNER).waitFor();
   return page;
 }
 
@@ -250,7 +253,7 @@ describe('a tab tap', () => {
     const page = await browse.session.newPage();
     await installTestHook(page);
     await browse.session.open(page, '/');
-    await page.locator('.banner-section').waitFor();
+    await page.locator(SHOWN_BANNER).waitFor();
     // Holds the turn as soon as it starts, to look at it part way.
     await page.locator(`${MAIN} > .touch-pager__track`).evaluate((track) => {
       track.addEventListener('transitionrun', () => track.getAnimations().forEach((turn) => turn.pause()), {
