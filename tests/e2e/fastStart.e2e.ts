@@ -14,18 +14,21 @@ interface OpacityLog {
 }
 
 /**
- * Installed before the app: at every frame, the computed opacity of the first complete picture
- * of each selector, from the frame it is complete on.
+ * Installed before the app: at every frame, the opacity the first complete picture of each
+ * selector is seen with (its own times its ancestors'), from the frame it is complete on.
  */
 const LOG_OPACITIES = `(() => {
   const log = (window.__opacities = {});
   const selectors = ${JSON.stringify([GRID_PICTURE, BANNER_PICTURE])};
+  const seenWith = (element) => {
+    let opacity = 1;
+    for (let node = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  };
   const sample = () => {
     for (const selector of selectors) {
       const picture = document.querySelector(selector);
-      if (picture && picture.complete && picture.naturalWidth > 0) {
-        (log[selector] ??= []).push(Number(getComputedStyle(picture).opacity));
-      }
+      if (picture && picture.complete && picture.naturalWidth > 0) (log[selector] ??= []).push(seenWith(picture));
     }
     requestAnimationFrame(sample);
   };
@@ -47,7 +50,8 @@ describe('the first screen', () => {
       (await page.evaluate(() => (window as unknown as OpacityLog).__opacities))[selector] ?? [];
     await expect.poll(async () => (await opacities(BANNER_PICTURE)).at(-1), { timeout: 5000 }).toBe(1);
 
-    expect((await opacities(GRID_PICTURE))[0]).toBe(1);
+    // Built hidden ahead of its place, it is seen first at full opacity.
+    expect((await opacities(GRID_PICTURE)).find((opacity) => opacity > 0)).toBe(1);
     const banner = await opacities(BANNER_PICTURE);
     expect(banner[0]).toBeLessThan(0.5);
     expect(banner.some((opacity) => opacity > 0.05 && opacity < 0.95)).toBe(true);

@@ -1,18 +1,12 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
+import { useHandFrames } from '../../core/testing/handFrames';
 import { provideReveal } from './firstReveal';
 import RoundedNetworkImage from './RoundedNetworkImage.vue';
 
 /** Frames run by hand; the picture's load state is set by hand (happy-dom loads nothing). */
-let frames: FrameRequestCallback[] = [];
-vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-
-function runFrame(): void {
-  const due = frames;
-  frames = [];
-  for (const callback of due) callback(0);
-}
+const { runFrame } = useHandFrames();
 
 function loaded(picture: Element): void {
   Object.defineProperty(picture, 'complete', { value: true });
@@ -48,10 +42,6 @@ function mountHeldPicture() {
   const instant = () => view.find('.rounded-network-image').classes('is-instant');
   return { revealed, picture, instant };
 }
-
-afterEach(() => {
-  frames = [];
-});
 
 describe('RoundedNetworkImage', () => {
   it('shows at once, without a fade, a picture that has arrived by its first frame', async () => {

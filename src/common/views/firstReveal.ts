@@ -1,4 +1,4 @@
-import { effectScope, inject, provide, watch, type InjectionKey, type Ref } from 'vue';
+import { computed, effectScope, inject, provide, watch, type InjectionKey, type Ref } from 'vue';
 
 /** Whether the page around is on screen yet: a page held back until its first pictures are in. */
 const REVEALED: InjectionKey<Readonly<Ref<boolean>>> = Symbol('revealed');
@@ -6,9 +6,13 @@ const REVEALED: InjectionKey<Readonly<Ref<boolean>>> = Symbol('revealed');
 /** The callbacks waiting for each held-back page, followed by one watcher per page. */
 const waiting = new WeakMap<Readonly<Ref<boolean>>, (() => void)[]>();
 
-/** Tells the views inside that they are not on screen until `revealed` turns true. */
+/**
+ * Tells the views inside that they are not on screen until `revealed` turns true (and the
+ * view around, when it is held back too, is on screen).
+ */
 export function provideReveal(revealed: Readonly<Ref<boolean>>): void {
-  provide(REVEALED, revealed);
+  const around = inject(REVEALED, null);
+  provide(REVEALED, around ? computed(() => around.value && revealed.value) : revealed);
 }
 
 function queueForReveal(revealed: Readonly<Ref<boolean>>, callback: () => void): void {

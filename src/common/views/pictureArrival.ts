@@ -19,9 +19,10 @@ function isLoaded(element: HTMLImageElement): boolean {
 
 /**
  * When the picture of a view arrives: a new picture element is shown at once when it is
- * complete already, or by the start of its first frame on screen (its load event may come
- * later; a page held back until its first pictures are in is not on screen yet); otherwise its
- * load after that frame fades it in. `arrived` runs with the loaded element.
+ * complete already, when its page comes on screen or by the start of its first frame there
+ * (its load event may come later; a page held back until its first pictures are in is not on
+ * screen yet); otherwise its load after that frame fades it in. `arrived` runs with the loaded
+ * element.
  */
 export function usePictureArrival(
   url: () => string,
@@ -46,13 +47,19 @@ export function usePictureArrival(
       return;
     }
     framed = false;
-    whenRevealed(() =>
-      atNextFrame(() => {
-        if (picture !== element || shownUrl.value === url()) return;
-        if (isLoaded(element)) showAtOnce(element);
-        else framed = true;
-      }),
-    );
+    /** Shows the picture at once when it is in; false while it is still to come. */
+    const showIfIn = (): boolean => {
+      if (picture !== element || shownUrl.value === url()) return true;
+      if (!isLoaded(element)) return false;
+      showAtOnce(element);
+      return true;
+    };
+    whenRevealed(() => {
+      if (!showIfIn())
+        atNextFrame(() => {
+          if (!showIfIn()) framed = true;
+        });
+    });
   }
 
   function onLoad(event: Event): void {

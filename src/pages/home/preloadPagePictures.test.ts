@@ -1,17 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntranceEntity } from '../../models/entranceEntity';
+import { useHandFrames } from '../../core/testing/handFrames';
 import { preloadPagePictures } from './preloadPagePictures';
 
 const probed: [string, string][] = [];
 /** Probes the test answers itself; the others answer at once. */
 const held = new Map<string, () => void>();
-vi.mock('../../common/grid/imageRatios', () => ({
-  probePictureRatio: (url: string, priority: string) => {
+vi.mock('../../common/grid/imageRatios', () => {
+  const probePictureRatio = (url: string, priority: string) => {
     probed.push([url, priority]);
     if (!url.startsWith('held-')) return Promise.resolve(1);
     return new Promise<number>((resolve) => held.set(url, () => resolve(1)));
-  },
-}));
+  };
+  return {
+    probePictureRatio,
+    probePicturesIn: (urls: string[], priority: string) =>
+      Promise.all(urls.map((url) => probePictureRatio(url, priority))).then(() => undefined),
+  };
+});
 
 const entrance = (type: number, pictures: string[]) =>
   EntranceEntity.fromJson({
@@ -20,30 +26,33 @@ const entrance = (type: number, pictures: string[]) =>
     windows: pictures.map((displayPic, id) => ({ id, displayPic })),
   });
 
+const { runFrame } = useHandFrames();
+
 beforeEach(() => {
   probed.length = 0;
   held.clear();
 });
 
 describe('preloadPagePictures', () => {
-  it("asks for the leading pictures first, then the first screen's others at high priority and the grid's others at low priority", async () => {
+  it("asks for the leading pictures first, then the first screen's others at high priority and, from the next frame, the grid's others at low priority", async () => {
     await preloadPagePictures([
       entrance(1, ['b1', 'b2', 'b3']),
       entrance(2, ['h1', 'h2', 'h3', 'h4']),
       entrance(3, ['f1', 'f2']),
       entrance(4, ['g1', 'g2', 'g3', 'g4']),
     ]);
-    expect(probed).toEqual([
+    const firstScreen = [
       ['b1', 'high'],
       ['f1', 'high'],
       ['g1', 'high'],
       ['g2', 'high'],
-      ['g3', 'low'],
-      ['g4', 'low'],
       ['h1', 'high'],
       ['h2', 'high'],
       ['h3', 'high'],
-    ]);
+    ];
+    expect(probed).toEqual(firstScreen);
+    runFrame();
+    expect(probed).toEqual([...firstScreen, ['g3', 'low'], ['g4', 'low']]);
   });
 
   it('holds the others back until every leading picture is in, and settles with the ones on screen', async () => {
@@ -60,8 +69,10 @@ describe('preloadPagePictures', () => {
     expect(probed).toHaveLength(3);
     held.get('held-g1')!();
     await vi.waitFor(() =>
-      expect(probed.map(([url]) => url)).toEqual(['held-f1', 'held-g1', 'g2', 'g3', 'held-h1']),
+      expect(probed.map(([url]) => url)).toEqual(['held-f1', 'held-g1', 'g2', 'held-h1']),
     );
+    runFrame();
+    expect(probed.map(([url]) => url)).toEqual(['held-f1', 'held-g1', 'g2', 'held-h1', 'g3']);
     expect(settled).toBe(false);
     held.get('held-h1')!();
     await vi.waitFor(() => expect(settled).toBe(true));

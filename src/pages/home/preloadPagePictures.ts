@@ -3,7 +3,8 @@ import type { EntranceWindowEntity } from '../../models/entranceWindowEntity';
 import { entranceType } from './basePageLogic';
 import { fieldOr, pictureAddress } from '../../common/entityFields';
 import { EntranceType } from './entranceTypes';
-import { probePictureRatio } from '../../common/grid/imageRatios';
+import { probePictureRatio, probePicturesIn } from '../../common/grid/imageRatios';
+import { atNextFrame } from '../../common/views/nextFrame';
 
 /**
  * How many pictures of each kind of section a phone's first screen shows, and whether they
@@ -25,9 +26,10 @@ function pictureOf(window: EntranceWindowEntity): string {
 /**
  * Starts loading a page's pictures as soon as its page info is in, so that they arrive while the
  * page renders rather than after it: the leading ones at once at high priority; once they are
- * in, the first screen's others at high priority and the grid's others (below the screen) at
- * low priority, so that neither holds up the leading ones. `leadingIn` runs when the leading
- * ones have arrived (or failed); the promise settles when all the ones on screen have.
+ * in, the first screen's others at high priority and, from the next frame (the first screen's
+ * is drawn without them), the grid's others (below the screen) at low priority, so that
+ * neither holds up the leading ones. `leadingIn` runs when the leading ones have arrived (or
+ * failed); the promise settles when all the ones on screen have.
  */
 export async function preloadPagePictures(
   entrances: readonly EntranceEntity[],
@@ -45,8 +47,8 @@ export async function preloadPagePictures(
   }
   const probe = (pictures: string[], priority: 'high' | 'low') =>
     Promise.all(pictures.map((picture) => probePictureRatio(picture, priority)));
-  await probe(leading, 'high');
+  await probePicturesIn(leading, 'high');
   leadingIn();
-  void probe(belowScreen, 'low');
+  atNextFrame(() => void probe(belowScreen, 'low'));
   await probe(others, 'high');
 }

@@ -1,25 +1,17 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
+import { useHandFrames } from '../../core/testing/handFrames';
 import FitPicture from './FitPicture.vue';
 
 /** Frames run by hand; the picture's load state is set by hand (happy-dom loads nothing). */
-let frames: FrameRequestCallback[] = [];
-vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-
-function runFrame(): void {
-  for (const callback of frames.splice(0)) callback(0);
-}
+const { runFrame } = useHandFrames();
 
 function loaded(picture: Element): void {
   Object.defineProperty(picture, 'complete', { value: true });
   Object.defineProperty(picture, 'naturalWidth', { value: 300 });
   Object.defineProperty(picture, 'naturalHeight', { value: 600 });
 }
-
-afterEach(() => {
-  frames = [];
-});
 
 describe('FitPicture', () => {
   it.each([

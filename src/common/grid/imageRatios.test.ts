@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useHandFrames } from '../../core/testing/handFrames';
+import { probePicturesIn } from './imageRatios';
+
+/** Probe images made by hand: the test decides when each picture is in and when its events run. */
+const images = new Map<string, FakeImage>();
+class FakeImage {
+  complete = false;
+  naturalWidth = 0;
+  naturalHeight = 0;
+  decoding = '';
+  fetchPriority = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  set src(url: string) {
+    images.set(url, this);
+  }
+}
+vi.stubGlobal('Image', FakeImage);
+
+const { runFrame, waiting } = useHandFrames();
+
+function arrive(url: string): void {
+  Object.assign(images.get(url)!, { complete: true, naturalWidth: 300, naturalHeight: 400 });
+}
+
+describe('probePicturesIn', () => {
+  it('settles at the first frame by which every picture is in, before their load events', async () => {
+    let settled = false;
+    void probePicturesIn(['a.jpg', 'b.jpg'], 'high').then(() => (settled = true));
+    arrive('a.jpg');
+    runFrame();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    arrive('b.jpg');
+    runFrame();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(waiting()).toBe(0);
+  });
+
+  it('settles at the events when a picture fails, and asks for no more frames', async () => {
+    let settled = false;
+    void probePicturesIn(['c.jpg', 'd.jpg'], 'high').then(() => (settled = true));
+    arrive('c.jpg');
+    images.get('c.jpg')!.onload!();
+    Object.assign(images.get('d.jpg')!, { complete: true });
+    runFrame();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    images.get('d.jpg')!.onerror!();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(waiting()).toBe(0);
+  });
+});

@@ -1,0 +1,29 @@
+import { afterEach, vi } from 'vitest';
+
+/** Animation frames run by hand: what the code asks for waits until `runFrame`. */
+export interface HandFrames {
+  /** Runs the callbacks asked for so far; those they ask for wait for the next run. */
+  runFrame(): void;
+  /** How many callbacks wait for the next frame. */
+  waiting(): number;
+}
+
+/** Replaces the page's animation frames for the test file; each test starts with none waiting. */
+export function useHandFrames(): HandFrames {
+  let due = new Map<number, FrameRequestCallback>();
+  let lastId = 0;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    due.set(++lastId, callback);
+    return lastId;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => due.delete(id));
+  afterEach(() => due.clear());
+  return {
+    runFrame() {
+      const callbacks = [...due.values()];
+      due = new Map();
+      for (const callback of callbacks) callback(0);
+    },
+    waiting: () => due.size,
+  };
+}
