@@ -35,6 +35,8 @@ function shownPage(page: Page, pager: string): Promise<number> {
 }
 
 const MAIN = '.main-page__pages';
+/** A tile of the main page's grid that has its place (the first row is built hidden before). */
+const MAIN_TILE = '.grid-section .masonry-grid__item:not(.is-unplaced) .grid-item';
 const activeTab = (page: Page) => page.locator('.main-tab-bar__tab--active').innerText();
 const activeDot = (page: Page) =>
   page
@@ -81,7 +83,7 @@ describe('pagers under a mouse and a wheel', () => {
     await page.clock.resume();
 
     // A drag over a grid tile turns the main tabs and opens no tile.
-    const tile = await centreOf(page, '.grid-section .grid-item');
+    const tile = await centreOf(page, MAIN_TILE);
     await mouseDrag(page, tile, -300);
     await expect.poll(() => shownPage(page, MAIN)).toBe(1);
     expect(await activeTab(page)).toBe('壁纸');
@@ -111,8 +113,8 @@ describe('pagers under a mouse and a wheel', () => {
   it('open no tile for a drag released on it that no pager takes: up, or back past the first tab', async () => {
     const page = await openMain(DESKTOP);
     await page.clock.resume();
-    const tile = page.locator('.grid-section .grid-item').first();
-    const from = await centreOf(page, '.grid-section .grid-item');
+    const tile = page.locator(MAIN_TILE).first();
+    const from = await centreOf(page, MAIN_TILE);
     await mouseDrag(page, from, 0, -60);
     await mouseDrag(page, from, 40, 0);
     await rendered(page);
