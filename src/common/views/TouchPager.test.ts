@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import TouchPager from './TouchPager.vue';
 
@@ -75,5 +75,41 @@ describe('touch pager index', () => {
     const result = await run(pageCount, steps);
     expect(result.changes).toEqual(changes);
     expect(result.shown).toBe(shown);
+  });
+});
+
+describe('pages taking focus and taps', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  type Turn = [page: number, options: { immediate?: boolean }, afterMs: number];
+
+  it.each<[string, Turn[], number[]]>([
+    ['an animated turn: the page left, until the turn is over', [[1, {}, 299]], [0, 1]],
+    ['an animated turn that is over: the page shown only', [[1, {}, 300]], [1]],
+    ['a turn without animation: the page shown only, at once', [[1, { immediate: true }, 0]], [1]],
+    [
+      'a turn begun during another: the page it leaves, not the one left before',
+      [
+        [1, {}, 100],
+        [2, {}, 250],
+      ],
+      [1, 2],
+    ],
+  ])('%s', async (_, turns, interactive) => {
+    const pager = mount(TouchPager, {
+      props: { pageCount: 3, duration: 300 },
+      slots: { default: ({ index }: { index: number }) => h('p', String(index)) },
+    });
+    for (const [page, options, afterMs] of turns) {
+      pager.vm.turnTo(page, options);
+      await nextTick();
+      vi.advanceTimersByTime(afterMs);
+    }
+    await nextTick();
+    const pages = pager.findAll('.touch-pager__page');
+    expect(pages.flatMap((page, index) => (page.attributes('inert') === undefined ? [index] : []))).toEqual(
+      interactive,
+    );
   });
 });
