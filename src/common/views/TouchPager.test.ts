@@ -79,20 +79,38 @@ describe('touch pager index', () => {
 });
 
 describe('pages taking focus and taps', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  let idle: (() => void)[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  });
+  afterEach(() => {
+    idle = [];
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
-  type Turn = [page: number, options: { immediate?: boolean }, afterMs: number];
+  /** A turn to `page`, then `afterMs` passing, then (with `idleAfter`) an idle moment. */
+  type Turn = [page: number, options: { immediate?: boolean }, afterMs: number, idleAfter?: boolean];
 
   it.each<[string, Turn[], number[]]>([
-    ['an animated turn: the page left, until the turn is over', [[1, {}, 299]], [0, 1]],
-    ['an animated turn that is over: the page shown only', [[1, {}, 300]], [1]],
+    ['an animated turn: the page left too, until the turn is over', [[1, {}, 299, true]], [0, 1]],
+    ['an animated turn that is over: the page left too, until an idle moment', [[1, {}, 300]], [0, 1]],
+    ['an animated turn over at an idle moment: the page shown only', [[1, {}, 300, true]], [1]],
     ['a turn without animation: the page shown only, at once', [[1, { immediate: true }, 0]], [1]],
     [
       'a turn begun during another: the page it leaves, not the one left before',
       [
         [1, {}, 100],
-        [2, {}, 250],
+        [2, {}, 0],
+      ],
+      [1, 2],
+    ],
+    [
+      'a turn begun while the one before waits for an idle moment: that moment ends neither',
+      [
+        [1, {}, 300],
+        [2, {}, 0, true],
       ],
       [1, 2],
     ],
@@ -101,10 +119,12 @@ describe('pages taking focus and taps', () => {
       props: { pageCount: 3, duration: 300 },
       slots: { default: ({ index }: { index: number }) => h('p', String(index)) },
     });
-    for (const [page, options, afterMs] of turns) {
+    for (const [page, options, afterMs, idleAfter] of turns) {
       pager.vm.turnTo(page, options);
       await nextTick();
       vi.advanceTimersByTime(afterMs);
+      if (idleAfter) for (const callback of idle.splice(0)) callback();
+      await nextTick();
     }
     await nextTick();
     const pages = pager.findAll('.touch-pager__page');
