@@ -20,20 +20,26 @@ function iconStates(page: Page): Promise<string[]> {
 describe('the bottom bar icons', () => {
   it('draw no broken picture while offline, and load once the network is back', async () => {
     const page = await session.newPage();
-    const offline = (route: { abort(): Promise<void> }) => route.abort();
-    await page.route('**/media/icon/tab-*', offline);
+    // Offline, then back; the first try of each failed icon after the return still fails, as a
+    // network that says it is back before it carries requests.
+    let back = false;
+    let failingAfterReturn = 3;
+    await page.route('**/media/icon/tab-*', (route) =>
+      !back || failingAfterReturn-- > 0 ? route.abort() : route.continue(),
+    );
     await session.open(page);
     await page.locator('.main-tab-icon').first().waitFor();
     // Every icon has seen its failure (a failed address leaves its picture element) before the
-    // network comes back: one failing after that waits for the next return.
+    // network comes back.
     await expect.poll(() => page.locator('.main-tab-icon__picture--web').count()).toBe(0);
     await expect.poll(() => iconStates(page)).toEqual(['empty', 'empty', 'empty', 'shown', 'empty']);
     await session.screenshot(page, 'tab-icons-offline');
 
-    await page.unroute('**/media/icon/tab-*', offline);
+    back = true;
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await expect.poll(() => iconStates(page)).toEqual(['shown', 'shown', 'shown', 'shown', 'shown']);
+    expect(failingAfterReturn).toBeLessThanOrEqual(0);
     await session.screenshot(page, 'tab-icons-back');
   });
 });
