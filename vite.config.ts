@@ -1,13 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { eagerEntryCompile } from './scripts/eagerEntryCompile.ts';
+import { eagerCompile } from './scripts/eagerCompile.ts';
 import { faceDetectorAssets } from './scripts/faceDetectorAssets.ts';
 
 // In `vite dev`, the stand-in server answers the API, the uploads and the stored files.
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
 export default defineConfig({
-  plugins: [vue({ features: { optionsAPI: false } }), faceDetectorAssets(), eagerEntryCompile()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    faceDetectorAssets(),
+    // The tag tabs view builds its grids in the render after the page info arrives.
+    eagerCompile(['src/pages/home/TagTabsView.vue']),
+  ],
   server: {
     proxy: {
       '/api': standIn,

@@ -113,7 +113,7 @@ describe('tag list page', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
     for (let y = 210; y <= 400; y += 10)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    expect(await top().locator('.van-pull-refresh__head').innerText()).toBe('释放刷新');
+    expect(await top().locator('.paged-refresh-list__head').innerText()).toBe('释放刷新');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await expect.poll(requestedPages).toEqual([1, 2, 1]);

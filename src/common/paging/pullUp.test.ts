@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
+import { scrollParentOf } from '../views/scrollParent';
 import { pullDistance, usePullUp, type PullUp } from './pullUp';
 
 describe('pullDistance', () => {
@@ -23,7 +24,12 @@ async function mountPullUp(enabled = () => true) {
   const wrapper = mount(
     defineComponent(() => {
       const box = ref<HTMLElement>();
-      pull = usePullUp(box, { enabled, threshold: () => 30, release });
+      pull = usePullUp(box, {
+        enabled,
+        threshold: () => 30,
+        scroller: () => scrollParentOf(box.value!),
+        release,
+      });
       return () => h('div', { style: { overflowY: 'auto' } }, [h('div', { ref: box })]);
     }),
     { attachTo: document.body },

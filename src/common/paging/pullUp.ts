@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue';
-import { scrolledToEnd, scrollParentOf } from '../views/scrollParent';
+import { scrolledToEnd } from '../views/scrollParent';
 
 /**
  * How far the content follows a finger that has travelled `travel` CSS pixels past the end:
@@ -21,13 +21,18 @@ export interface PullUp {
 }
 
 /**
- * The pull-up past the end of a list inside `target`'s scroll container: a finger that starts
+ * The pull-up past the end of a list inside the scroll container `scroller`: a finger that starts
  * while the end is in view and moves up pulls the content up; letting go at `threshold` or
  * further runs `release`. Only while `enabled`; a horizontal drag is left to the pagers.
  */
 export function usePullUp(
   target: Ref<HTMLElement | undefined>,
-  options: { enabled: () => boolean; threshold: () => number; release: () => void },
+  options: {
+    enabled: () => boolean;
+    threshold: () => number;
+    scroller: () => HTMLElement | Window;
+    release: () => void;
+  },
 ): PullUp {
   const distance = ref(0);
   const dragging = ref(false);
@@ -38,7 +43,7 @@ export function usePullUp(
     start = null;
     const element = target.value;
     if (!element || event.touches.length !== 1 || !options.enabled()) return;
-    if (!scrolledToEnd(scrollParentOf(element))) return;
+    if (!scrolledToEnd(options.scroller())) return;
     start = { x: event.touches[0].clientX, y: event.touches[0].clientY };
   }
 
