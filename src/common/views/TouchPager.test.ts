@@ -131,5 +131,11 @@ describe('pages taking focus and taps', () => {
     expect(pages.flatMap((page, index) => (page.attributes('inert') === undefined ? [index] : []))).toEqual(
       interactive,
     );
+    // The page a turn left, interactive while the turn is not over, is shielded from taps.
+    const shown = turns[turns.length - 1][0];
+    const shields = pager.findAll('.touch-pager__shield').map((shield) => shield.attributes('style'));
+    expect(shields).toEqual(
+      interactive.filter((index) => index !== shown).map((index) => `left: ${index * 100}%;`),
+    );
   });
 });
