@@ -11,10 +11,10 @@ const browse = useBrowseSession();
 /** A desktop window: a mouse and a wheel, no touch screen. */
 const DESKTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
 
-/** Opens the main page in a fresh window under a paused clock (the banner stays where it is put). */
 /** The banner of a main page shown, no longer held back for its first pictures. */
 const SHOWN_BANNER = '.main-page:not(.is-held) .banner-section';
 
+/** Opens the main page in a fresh window under a paused clock (the banner stays where it is put). */
 async function openMain(options: object = {}): Promise<Page> {
   const page = await browse.session.newPage(options);
   await installTestHook(page);
@@ -250,23 +250,27 @@ describe('keyboard', () => {
   });
 });
 
+/** Taps the main page's tab `index` and holds the turn it starts, to look at it part way. */
+async function tapTabHoldingTheTurn(page: Page, index: number): Promise<void> {
+  await page.locator(`${MAIN} > .touch-pager__track`).evaluate((track) => {
+    track.addEventListener('transitionrun', () => track.getAnimations().forEach((turn) => turn.pause()), {
+      once: true,
+    });
+  });
+  await page.locator('.main-tab-bar__tab').nth(index).click();
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.getAnimations()[0]?.playState === 'paused',
+    `${MAIN} > .touch-pager__track`,
+  );
+}
+
 describe('a tab tap', () => {
   it('draws every page it slides across', async () => {
     const page = await browse.session.newPage();
     await installTestHook(page);
     await browse.session.open(page, '/');
     await page.locator(SHOWN_BANNER).waitFor();
-    // Holds the turn as soon as it starts, to look at it part way.
-    await page.locator(`${MAIN} > .touch-pager__track`).evaluate((track) => {
-      track.addEventListener('transitionrun', () => track.getAnimations().forEach((turn) => turn.pause()), {
-        once: true,
-      });
-    });
-    await page.locator('.main-tab-bar__tab').nth(4).click();
-    await page.waitForFunction(
-      (selector) => document.querySelector(selector)?.getAnimations()[0]?.playState === 'paused',
-      `${MAIN} > .touch-pager__track`,
-    );
+    await tapTabHoldingTheTurn(page, 4);
 
     for (const fraction of [0.25, 0.5, 0.75]) {
       const shown = await page.locator(MAIN).evaluate((root, part) => {
@@ -293,6 +297,22 @@ describe('a tab tap', () => {
     expect(passed).toEqual([true, true, true, true, true]);
     await page.locator(`${MAIN} > .touch-pager__track`).evaluate((track) => track.getAnimations()[0].play());
     await expect.poll(() => shownPage(page, MAIN)).toBe(4);
+  });
+
+  it('opens nothing on the page it leaves while the turn is under way', async () => {
+    const page = await openMain();
+    await tapTabHoldingTheTurn(page, 1);
+    const hit = await page.locator(MAIN).evaluate((root) => {
+      const track = root.firstElementChild as HTMLElement;
+      track.getAnimations()[0].currentTime = 150;
+      const pageLeft = track.children[0].getBoundingClientRect();
+      const point = { x: pageLeft.right - 40, y: 400 };
+      const drawn = document.elementFromPoint(point.x, point.y);
+      return { point, shielded: drawn?.classList.contains('touch-pager__shield') ?? false };
+    });
+    expect(hit.shielded).toBe(true);
+    await page.mouse.click(hit.point.x, hit.point.y);
+    expect(await stackPaths(page)).toEqual(['/']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import TouchPager from './TouchPager.vue';
 
@@ -75,5 +75,67 @@ describe('touch pager index', () => {
     const result = await run(pageCount, steps);
     expect(result.changes).toEqual(changes);
     expect(result.shown).toBe(shown);
+  });
+});
+
+describe('pages taking focus and taps', () => {
+  let idle: (() => void)[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  });
+  afterEach(() => {
+    idle = [];
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A turn to `page`, then `afterMs` passing, then (with `idleAfter`) an idle moment. */
+  type Turn = [page: number, options: { immediate?: boolean }, afterMs: number, idleAfter?: boolean];
+
+  it.each<[string, Turn[], number[]]>([
+    ['an animated turn: the page left too, until the turn is over', [[1, {}, 299, true]], [0, 1]],
+    ['an animated turn that is over: the page left too, until an idle moment', [[1, {}, 300]], [0, 1]],
+    ['an animated turn over at an idle moment: the page shown only', [[1, {}, 300, true]], [1]],
+    ['a turn without animation: the page shown only, at once', [[1, { immediate: true }, 0]], [1]],
+    [
+      'a turn begun during another: the page it leaves, not the one left before',
+      [
+        [1, {}, 100],
+        [2, {}, 0],
+      ],
+      [1, 2],
+    ],
+    [
+      'a turn begun while the one before waits for an idle moment: that moment ends neither',
+      [
+        [1, {}, 300],
+        [2, {}, 0, true],
+      ],
+      [1, 2],
+    ],
+  ])('%s', async (_, turns, interactive) => {
+    const pager = mount(TouchPager, {
+      props: { pageCount: 3, duration: 300 },
+      slots: { default: ({ index }: { index: number }) => h('p', String(index)) },
+    });
+    for (const [page, options, afterMs, idleAfter] of turns) {
+      pager.vm.turnTo(page, options);
+      await nextTick();
+      vi.advanceTimersByTime(afterMs);
+      if (idleAfter) for (const callback of idle.splice(0)) callback();
+      await nextTick();
+    }
+    await nextTick();
+    const pages = pager.findAll('.touch-pager__page');
+    expect(pages.flatMap((page, index) => (page.attributes('inert') === undefined ? [index] : []))).toEqual(
+      interactive,
+    );
+    // The page a turn left, interactive while the turn is not over, is shielded from taps.
+    const shown = turns[turns.length - 1][0];
+    const shields = pager.findAll('.touch-pager__shield').map((shield) => shield.attributes('style'));
+    expect(shields).toEqual(
+      interactive.filter((index) => index !== shown).map((index) => `left: ${index * 100}%;`),
+    );
   });
 });
