@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHandFrames } from '../../core/testing/handFrames';
 import { probePicturesIn } from './imageRatios';
 
@@ -19,6 +19,7 @@ class FakeImage {
 vi.stubGlobal('Image', FakeImage);
 
 const { runFrame, waiting } = useHandFrames();
+afterEach(() => vi.useRealTimers());
 
 function arrive(url: string): void {
   Object.assign(images.get(url)!, { complete: true, naturalWidth: 300, naturalHeight: 400 });
@@ -27,7 +28,7 @@ function arrive(url: string): void {
 describe('probePicturesIn', () => {
   it('settles at the first frame by which every picture is in, before their load events', async () => {
     let settled = false;
-    void probePicturesIn(['a.jpg', 'b.jpg'], 'high').then(() => (settled = true));
+    void probePicturesIn(['a.jpg', 'b.jpg'], 'high', 600).then(() => (settled = true));
     arrive('a.jpg');
     runFrame();
     await Promise.resolve();
@@ -40,7 +41,7 @@ describe('probePicturesIn', () => {
 
   it('settles at the events when a picture fails, and asks for no more frames', async () => {
     let settled = false;
-    void probePicturesIn(['c.jpg', 'd.jpg'], 'high').then(() => (settled = true));
+    void probePicturesIn(['c.jpg', 'd.jpg'], 'high', 600).then(() => (settled = true));
     arrive('c.jpg');
     images.get('c.jpg')!.onload!();
     Object.assign(images.get('d.jpg')!, { complete: true });
@@ -50,5 +51,19 @@ describe('probePicturesIn', () => {
     images.get('d.jpg')!.onerror!();
     await vi.waitFor(() => expect(settled).toBe(true));
     expect(waiting()).toBe(0);
+  });
+
+  it('watches frames for its bound only: a picture that never comes asks for none after it, and its event settles it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    void probePicturesIn(['e.jpg'], 'high', 600).then(() => (settled = true));
+    vi.advanceTimersByTime(599);
+    runFrame();
+    expect(waiting()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(waiting()).toBe(0);
+    images.get('e.jpg')!.onerror!();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

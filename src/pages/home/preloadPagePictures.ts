@@ -5,6 +5,7 @@ import { fieldOr, pictureAddress } from '../../common/entityFields';
 import { EntranceType } from './entranceTypes';
 import { probePictureRatio, probePicturesIn } from '../../common/grid/imageRatios';
 import { atNextFrame } from '../../common/views/nextFrame';
+import { HOLD_FIRST_SCREEN_MS } from './firstScreenHold';
 
 /**
  * How many pictures of each kind of section a phone's first screen shows, and whether they
@@ -47,7 +48,8 @@ export async function preloadPagePictures(
   }
   const probe = (pictures: string[], priority: 'high' | 'low') =>
     Promise.all(pictures.map((picture) => probePictureRatio(picture, priority)));
-  await probePicturesIn(leading, 'high');
+  // Their first frame counts while the first screen is held for them.
+  await probePicturesIn(leading, 'high', HOLD_FIRST_SCREEN_MS);
   leadingIn();
   atNextFrame(() => void probe(belowScreen, 'low'));
   await probe(others, 'high');
