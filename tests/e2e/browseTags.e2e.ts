@@ -92,16 +92,28 @@ describe('tag list page', () => {
     expect(await top().locator('.grid-item').count()).toBe(0);
   });
 
-  it('keeps the windows after a failed load-more and asks the same page again on "加载失败，点击重试"', async () => {
-    await browse.session.open(browse.page, '/tagList/501');
-    await top().getByText('上滑加载更多').waitFor();
-    await browse.session.control.setSwitch(TAG_PATH, { status: 500, times: 1 });
-    await scrollUntilFooter('加载失败，点击重试');
-    expect(await top().locator('.grid-item').count()).toBeGreaterThan(0);
-    await top().getByText('加载失败，点击重试').click();
-    await expect.poll(requestedPages).toEqual([1, 2, 2]);
-    await top().getByText('上滑加载更多').waitFor();
-  });
+  it.each([
+    { by: 'a tap', retry: () => top().getByText('加载失败，点击重试').click() },
+    {
+      by: 'Enter on it',
+      retry: async () => {
+        await top().getByRole('button', { name: '加载失败，点击重试' }).focus();
+        await browse.page.keyboard.press('Enter');
+      },
+    },
+  ])(
+    'keeps the windows after a failed load-more and asks the same page again on "加载失败，点击重试" by $by',
+    async ({ retry }) => {
+      await browse.session.open(browse.page, '/tagList/501');
+      await top().getByText('上滑加载更多').waitFor();
+      await browse.session.control.setSwitch(TAG_PATH, { status: 500, times: 1 });
+      await scrollUntilFooter('加载失败，点击重试');
+      expect(await top().locator('.grid-item').count()).toBeGreaterThan(0);
+      await retry();
+      await expect.poll(requestedPages).toEqual([1, 2, 2]);
+      await top().getByText('上滑加载更多').waitFor();
+    },
+  );
 
   it('refreshes from page 1 on a pull after the end, leaving the no-more state, and pages on from there', async () => {
     await browse.session.open(browse.page, '/tagList/502');
