@@ -24,7 +24,6 @@ export function useNearEnd(
   }
 
   function checkNow(): void {
-    cancelPending = undefined;
     const element = root.value;
     if (!element) return;
     if (!followed) {
@@ -38,7 +37,10 @@ export function useNearEnd(
   }
 
   function check(): void {
-    cancelPending ??= afterNextPaint(checkNow);
+    cancelPending ??= afterNextPaint(() => {
+      cancelPending = undefined;
+      checkNow();
+    });
   }
 
   onBeforeUnmount(() => {
