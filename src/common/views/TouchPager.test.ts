@@ -138,4 +138,13 @@ describe('pages taking focus and taps', () => {
       interactive.filter((index) => index !== shown).map((index) => `left: ${index * 100}%;`),
     );
   });
+
+  it('leaves no timer behind once unmounted mid-turn', async () => {
+    const pager = mount(TouchPager, { props: { pageCount: 3, duration: 300 } });
+    pager.vm.turnTo(1);
+    pager.vm.turnTo(2);
+    await nextTick();
+    pager.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
