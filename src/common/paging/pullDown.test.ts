@@ -7,13 +7,14 @@ import { usePullDown, type PullDown } from './pullDown';
 function mountPullDown(scrollTop = 0, enabled = true) {
   const holding = ref(false);
   const refresh = vi.fn();
+  const scroller = { scrollTop } as HTMLElement;
   let pull!: PullDown;
   mount(
     defineComponent(() => {
       pull = usePullDown(holding, {
         enabled: () => enabled,
         headHeight: () => 40,
-        scroller: () => ({ scrollTop }) as HTMLElement,
+        scroller: () => scroller,
         outcomeMs: 600,
         refresh,
       });
@@ -33,7 +34,7 @@ function mountPullDown(scrollTop = 0, enabled = true) {
     }
     return taken;
   };
-  return { holding, refresh, pull: () => pull, drag, head: () => ({ ...pull.state }) };
+  return { holding, refresh, scroller, pull: () => pull, drag, touch, head: () => ({ ...pull.state }) };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -89,6 +90,27 @@ describe('usePullDown', () => {
       expect(refresh).not.toHaveBeenCalled();
     },
   );
+
+  it('takes no drag begun during a refresh once that is over, where the list was scrolled from the top meanwhile', async () => {
+    vi.useFakeTimers();
+    const { holding, refresh, scroller, pull, touch, head } = mountPullDown();
+    pull().onTouchStart(touch(100, 200));
+    pull().onTouchMove(touch(100, 300));
+    pull().onTouchEnd();
+    await nextTick();
+    // A finger goes down while the header shows the refresh, and scrolls the list down.
+    pull().onTouchStart(touch(100, 250));
+    scroller.scrollTop = 200;
+    holding.value = false;
+    await nextTick();
+    vi.advanceTimersByTime(600);
+    const move = touch(100, 320);
+    pull().onTouchMove(move);
+    pull().onTouchEnd();
+    await nextTick();
+    expect([move.defaultPrevented, head().status, head().distance]).toEqual([false, 'normal', 0]);
+    expect(refresh).toHaveBeenCalledOnce();
+  });
 
   it('opens the header while held from outside', async () => {
     const { holding, head } = mountPullDown();

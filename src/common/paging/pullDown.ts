@@ -73,6 +73,8 @@ export function usePullDown(holding: Ref<boolean>, options: PullDownOptions): Pu
   }
 
   function onTouchStart(event: TouchEvent): void {
+    // A finger that goes down while no pull may start is followed from where it moves once one may.
+    atTop = false;
     if (touchable()) startAtTop(event);
   }
 
