@@ -78,6 +78,16 @@ describe('usePullDown', () => {
       taken: false,
     },
     { name: 'a drag up', scrollTop: 0, enabled: true, points: [[100, 150]], taken: false },
+    {
+      name: 'taken back above where it began in one move',
+      scrollTop: 0,
+      enabled: true,
+      points: [
+        [100, 300],
+        [100, 150],
+      ],
+      taken: false,
+    },
     { name: 'while disabled', scrollTop: 0, enabled: false, points: [[100, 300]], taken: false },
   ] as { name: string; scrollTop: number; enabled: boolean; points: [number, number][]; taken: boolean }[])(
     'refreshes nothing on a pull $name',

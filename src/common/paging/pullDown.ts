@@ -82,9 +82,13 @@ export function usePullDown(holding: Ref<boolean>, options: PullDownOptions): Pu
     if (!touchable()) return;
     if (!atTop) startAtTop(event);
     follow(event);
-    if (atTop && touch.deltaY >= 0 && touch.direction === 'vertical') {
+    if (!atTop || touch.direction !== 'vertical') return;
+    if (touch.deltaY >= 0) {
       if (event.cancelable) event.preventDefault();
       setStatus(Math.round(pullDistance(touch.deltaY, options.headHeight())));
+    } else if (state.distance !== 0) {
+      // Taken back past where it began: no longer pulled, whatever the moves skipped.
+      setStatus(0);
     }
   }
 
