@@ -89,17 +89,30 @@ describe('usePullDown', () => {
       taken: false,
     },
     { name: 'while disabled', scrollTop: 0, enabled: false, points: [[100, 300]], taken: false },
-  ] as { name: string; scrollTop: number; enabled: boolean; points: [number, number][]; taken: boolean }[])(
-    'refreshes nothing on a pull $name',
-    async ({ scrollTop, enabled, points, taken }) => {
-      const { holding, refresh, pull, drag, head } = mountPullDown(scrollTop, enabled);
-      expect(drag(points)).toBe(taken);
-      pull().onTouchEnd();
-      await nextTick();
-      expect([head().status, head().distance, holding.value]).toEqual(['normal', 0, false]);
-      expect(refresh).not.toHaveBeenCalled();
+    {
+      name: 'cancelled past the header',
+      scrollTop: 0,
+      enabled: true,
+      points: [[100, 300]],
+      taken: true,
+      cancelled: true,
     },
-  );
+  ] as {
+    name: string;
+    scrollTop: number;
+    enabled: boolean;
+    points: [number, number][];
+    taken: boolean;
+    cancelled?: boolean;
+  }[])('refreshes nothing on a pull $name', async ({ scrollTop, enabled, points, taken, cancelled }) => {
+    const { holding, refresh, pull, drag, head } = mountPullDown(scrollTop, enabled);
+    expect(drag(points)).toBe(taken);
+    if (cancelled) pull().onTouchCancel();
+    else pull().onTouchEnd();
+    await nextTick();
+    expect([head().status, head().distance, holding.value]).toEqual(['normal', 0, false]);
+    expect(refresh).not.toHaveBeenCalled();
+  });
 
   it('takes no drag begun during a refresh once that is over, where the list was scrolled from the top meanwhile', async () => {
     vi.useFakeTimers();

@@ -23,6 +23,8 @@ export interface PullDown {
   onTouchStart(event: TouchEvent): void;
   onTouchMove(event: TouchEvent): void;
   onTouchEnd(): void;
+  /** A touch the browser took over (a system gesture): nothing refreshes. */
+  onTouchCancel(): void;
 }
 
 /** How far a finger moves before its direction is kept, in CSS pixels. */
@@ -92,10 +94,11 @@ export function usePullDown(holding: Ref<boolean>, options: PullDownOptions): Pu
     }
   }
 
-  function onTouchEnd(): void {
+  /** Lets the content go: it refreshes where `letGo` at the header's height or further. */
+  function release(letGo: boolean): void {
     if (!atTop || !touch.deltaY || !touchable()) return;
     state.duration = EASE_MS;
-    if (state.status !== 'loosing') {
+    if (!letGo || state.status !== 'loosing') {
       setStatus(0);
       return;
     }
@@ -116,5 +119,11 @@ export function usePullDown(holding: Ref<boolean>, options: PullDownOptions): Pu
   });
   onBeforeUnmount(() => clearTimeout(outcomeTimer));
 
-  return { state, onTouchStart, onTouchMove, onTouchEnd };
+  return {
+    state,
+    onTouchStart,
+    onTouchMove,
+    onTouchEnd: () => release(true),
+    onTouchCancel: () => release(false),
+  };
 }
