@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scrollToEndUntil, useBrowseSession } from './browseSupport';
+import { scrollToEnd, scrollToEndUntil, useBrowseSession } from './browseSupport';
 
 const browse = useBrowseSession();
 const { top } = browse;
@@ -67,10 +67,20 @@ describe('pull-up past the end of a list', () => {
 
       const cdp = await browse.page.context().newCDPSession(browse.page);
       const at = (y: number) => [{ x: 180, y }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
-      for (let y = 690; y >= 600; y -= 10)
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-      await top().getByText(list.canLoadText, { exact: true }).waitFor();
+      const canLoad = top().getByText(list.canLoadText, { exact: true });
+      // A picture that arrives after its placeholder took its place re-flows the columns, so
+      // that the end may have moved away by the time the finger goes down: scroll and pull again.
+      await expect
+        .poll(async () => {
+          await scrollToEnd(top().locator(list.scroller));
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
+          for (let y = 690; y >= 600; y -= 10)
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+          if (await canLoad.isVisible()) return true;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+          return false;
+        })
+        .toBe(true);
       expect(await pages()).toEqual(['1', '2']);
       await browse.session.screenshot(browse.page, `pull-up-${list.shot}`);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
