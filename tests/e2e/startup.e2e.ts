@@ -256,12 +256,21 @@ describe('start-up against the stand-in', () => {
     const page = await newAppPage();
     await page.clock.install();
     await recordToasts(page);
+    // Each failed try logs its pause as it sets the next one.
+    let triesFailed = 0;
+    page.on('console', (message) => {
+      if (message.text().startsWith('init failed, next try')) triesFailed++;
+    });
     await session.open(page);
     await expect.poll(() => recordedToasts(page)).toEqual(['服务维护中']);
     const initCalls = async () => (await session.control.requests({ path: '/api/init/info' })).length;
     // Ten steps of the longest pause, 30 s, make five minutes; each step must bring a retry.
     await pauseClock(page);
+    let handled = 0;
     for (let step = 0; step < 10; step++) {
+      // The clock moves on only once the last try's failure has set the next one.
+      await expect.poll(() => triesFailed).toBeGreaterThan(handled);
+      handled = triesFailed;
       const before = await initCalls();
       await page.clock.runFor(30_000);
       await expect.poll(initCalls).toBeGreaterThan(before);
