@@ -92,7 +92,7 @@ export function probeGridPicture(picture: string, index: number): Promise<number
   return probePictureRatio(picture, index < FIRST_SCREEN_PICTURES ? 'high' : 'low');
 }
 
-/** Probes the pictures of a grid, in grid order. */
-export function probeGridPictures(pictures: readonly string[]): Promise<number>[] {
-  return pictures.map(probeGridPicture);
+/** Probes the pictures of a grid's first screen, ahead of the grid. */
+export function probeFirstScreenPictures(pictures: readonly string[]): void {
+  pictures.slice(0, FIRST_SCREEN_PICTURES).forEach(probeGridPicture);
 }

@@ -4,7 +4,7 @@ import { registry } from '../../core/registry';
 import { ApiClient } from '../../net/apiClient';
 import { TaskLogic } from '../task/taskLogic';
 import { TaskState } from '../task/taskState';
-import { BasePageLogic } from './basePageLogic';
+import { AHEAD_WAIT_MS, BasePageLogic } from './basePageLogic';
 import { BasePageState } from './basePageState';
 import { MainLogic } from './mainLogic';
 import { MainState } from './mainState';
@@ -99,6 +99,36 @@ describe('the first tag grid of a loaded page', () => {
       const taken = asked.length ? logic.state.takeFirstTagPage(asked[0]) : undefined;
       expect(await taken).toEqual(asked.length ? { items: [], size: 0 } : undefined);
       expect(logic.state.takeFirstTagPage(asked[0] ?? 0)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    { name: 'in time', answerAfterMs: 10, appliedAtMs: 10 },
+    { name: 'late', answerAfterMs: 500, appliedAtMs: AHEAD_WAIT_MS },
+  ])(
+    'applies the page once the grid answer asked for ahead is in, or at the bound when it is $name',
+    async ({ answerAfterMs, appliedAtMs }) => {
+      vi.useFakeTimers();
+      try {
+        const logic = new BasePageLogic(new BasePageState());
+        vi.spyOn(ApiClient.instance, 'get').mockImplementation((path) =>
+          path === TAG_PATH
+            ? new Promise((settle) => setTimeout(() => settle([]), answerAfterMs))
+            : Promise.resolve(testPageInfo([tagTabs(501)]).toJson()),
+        );
+        let appliedAt = -1;
+        vi.spyOn(logic, 'applyPageInfo').mockImplementation(() => (appliedAt = Date.now()));
+        const start = Date.now();
+        const loaded = logic.loadPageInfo(13);
+        await vi.advanceTimersByTimeAsync(appliedAtMs - 1);
+        expect(appliedAt).toBe(-1);
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.waitFor(() => expect(appliedAt).toBeGreaterThan(-1));
+        await loaded;
+        expect(appliedAt - start).toBe(appliedAtMs);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 

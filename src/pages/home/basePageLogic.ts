@@ -11,7 +11,7 @@ import { ApiPaths } from '../../net/apiPaths';
 import type { BasePageState } from './basePageState';
 import { TaskLogic } from '../task/taskLogic';
 import { fieldOr, parseDecimal, pictureAddress } from '../../common/entityFields';
-import { probeGridPictures } from '../../common/grid/imageRatios';
+import { probeFirstScreenPictures } from '../../common/grid/imageRatios';
 import { nextTask } from '../../common/lazy/nextTask';
 import { EntranceType } from './entranceTypes';
 import { requestTagPage, windowTagId } from './gridEntranceLogic';
@@ -26,6 +26,13 @@ export function entranceType(entrance: EntranceEntity): number | null {
   return fieldOr(() => entrance.type, null);
 }
 
+/** How long a page info waits, at most, for the answer asked for ahead of its render. */
+export const AHEAD_WAIT_MS = 50;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((settle) => setTimeout(settle, ms));
+}
+
 /** Loads one server-defined page and fills its state. */
 export class BasePageLogic extends Logic<BasePageState> {
   async loadPageInfo(pageId: number): Promise<void> {
@@ -33,22 +40,22 @@ export class BasePageLogic extends Logic<BasePageState> {
   }
 
   /**
-   * Asks for page 1 of the grid the page shows first (its tag tabs' first window) while the
-   * page renders, and its pictures as soon as it is in; that grid's first refresh takes the
-   * answer.
+   * Asks for page 1 of the grid the page shows first (its tag tabs' first window), and the
+   * pictures of its first screen as soon as it is in; that grid's first refresh takes the
+   * answer. Answers the request, null when the page shows no tag grid.
    */
-  private askFirstTagPage(pageInfo: PageInfoEntity): boolean {
+  private askFirstTagPage(pageInfo: PageInfoEntity): Promise<unknown> | null {
     const layout = layoutPage(fieldOr(() => pageInfo.entrances, []));
     const window =
       layout.kind === 'sections' ? fieldOr(() => layout.tagTabs?.windows[0], undefined) : undefined;
-    if (!window) return false;
+    if (!window) return null;
     const tagId = windowTagId(window);
     const answer = requestTagPage(tagId, 1);
     this.state.firstTagPage = { tagId, answer };
     void answer.then(
-      (page) => page && probeGridPictures(page.items.map((item) => pictureAddress(item.displayPic))),
+      (page) => page && probeFirstScreenPictures(page.items.map((item) => pictureAddress(item.displayPic))),
     );
-    return true;
+    return answer;
   }
 
   /** Fills the state from a page info; its first tab entrance is taken out of it. */
@@ -96,11 +103,12 @@ export class BasePageLogic extends Logic<BasePageState> {
   /**
    * GET the page info with `query`; no data (or data that is no page info) marks the load
    * failed. `ahead` runs with the page info first; when it has asked for something, the page
-   * is applied a task later, so that the request leaves before the page renders.
+   * is applied once that answer has been handled (its own requests have left), so that the
+   * page renders once with it, or after `AHEAD_WAIT_MS` when it is slower.
    */
   protected async loadAndApply(
     query: QueryParams,
-    ahead?: (pageInfo: PageInfoEntity) => boolean,
+    ahead?: (pageInfo: PageInfoEntity) => Promise<unknown> | null,
   ): Promise<void> {
     const data = await ApiClient.instance.get(ApiPaths.pageInfo, query);
     const pageInfo = toPageInfo(data);
@@ -108,7 +116,8 @@ export class BasePageLogic extends Logic<BasePageState> {
       this.state.loadFailed.value = true;
       return;
     }
-    if (ahead?.(pageInfo)) await nextTask();
+    const asked = ahead?.(pageInfo);
+    if (asked) await Promise.race([asked.then(nextTask), pause(AHEAD_WAIT_MS)]);
     this.applyPageInfo(pageInfo);
   }
 }
