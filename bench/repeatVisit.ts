@@ -7,6 +7,7 @@
 // bytes. Given another build folder and the selector of its first grid picture, it serves that
 // build beside the app, alternates the two round by round and prints the ratio app/other.
 // Run: `npx vite build && npx tsx bench/repeatVisit.ts [<other build folder> <picture selector>]`
+// (ROUNDS: another count than 10)
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startStandIn, type RunningStandIn } from '../server/standIn';
@@ -20,7 +21,7 @@ import {
   type StartMarks,
 } from './firstGridPicture';
 
-const ROUNDS = 10;
+const ROUNDS = Number(process.env.ROUNDS ?? 10);
 const CPU_SLOWDOWN = 4;
 
 /** DevTools network conditions, per network the repeat visit is timed on. */
@@ -88,9 +89,11 @@ try {
   const networks = Object.keys(NETWORKS) as Network[];
   const repeats = new Map<string, VisitFigures[]>();
   const runs = (site: Site, network: Network) => `${site.name} ${network}`;
-  // Round 0 only warms the stand-ins and Chromium up.
+  // Round 0 only warms the stand-ins and Chromium up. The order turns each round, so that
+  // neither site always comes first.
   for (let round = 0; round <= ROUNDS; round++) {
-    for (const [index, site] of sites.entries()) {
+    const order = round % 2 ? [...sites.entries()].reverse() : [...sites.entries()];
+    for (const [index, site] of order) {
       const profile = await browser.newContext({ ...PHONE, deviceScaleFactor: 3 });
       await visit(profile, site, servers[index].url);
       for (const network of networks) {

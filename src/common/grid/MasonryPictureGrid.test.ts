@@ -50,4 +50,13 @@ describe('the probes of a masonry grid', () => {
     view.unmount();
     scroller.remove();
   });
+
+  it('go at once for a page added below items already placed', async () => {
+    for (const name of ['p', 'q']) await arrive(`${name}.jpg`);
+    const view = mount(MasonryPictureGrid, { props: { pictures: ['p.jpg', 'q.jpg'] } });
+    requested.clear();
+    await view.setProps({ pictures: ['p.jpg', 'q.jpg', 'r.jpg'] });
+    expect([...requested.keys()]).toEqual(['r.jpg']);
+    view.unmount();
+  });
 });
