@@ -1,5 +1,5 @@
-import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHandFrames } from '../../core/testing/handFrames';
 import { probePictureRatio } from './imageRatios';
 import MasonryPictureGrid from './MasonryPictureGrid.vue';
@@ -17,16 +17,47 @@ class FakeImage {
   }
 }
 vi.stubGlobal('Image', FakeImage);
-const idle: (() => void)[] = [];
-vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-vi.stubGlobal('cancelIdleCallback', () => undefined);
-useHandFrames();
+const idle = new Map<number, () => void>();
+let lastIdle = 0;
+vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.set(++lastIdle, callback) && lastIdle);
+vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+function runIdle(): void {
+  const callbacks = [...idle.values()];
+  idle.clear();
+  for (const callback of callbacks) callback();
+}
+const { runFrame, waiting } = useHandFrames();
+enableAutoUnmount(afterEach);
 
-async function arrive(url: string): Promise<void> {
+/** The picture at `url`, asked for by anyone, is in. */
+async function land(url: string): Promise<void> {
   const ratio = probePictureRatio(url);
   Object.assign(requested.get(url)!, { complete: true, naturalWidth: 300, naturalHeight: 400 });
   requested.get(url)!.onload!();
   await ratio;
+}
+
+async function arrive(url: string): Promise<void> {
+  void probePictureRatio(url);
+  await land(url);
+}
+
+/** A grid of `pictures` in a scroll container of its own, and what it reports as placed. */
+function mountInScroller(pictures: string[]) {
+  const scroller = document.body.appendChild(document.createElement('div'));
+  scroller.style.overflowY = 'auto';
+  const placed: number[] = [];
+  const view = mount(MasonryPictureGrid, {
+    props: { pictures, onPlaced: (count: number) => placed.push(count) },
+    attachTo: scroller.appendChild(document.createElement('div')),
+  });
+  return {
+    placed,
+    unmount() {
+      view.unmount();
+      scroller.remove();
+    },
+  };
 }
 
 describe('the probes of a masonry grid', () => {
@@ -38,17 +69,31 @@ describe('the probes of a masonry grid', () => {
     const url = (name: string) => `${name}${tag}.jpg`;
     for (const name of known) await arrive(url(name));
     requested.clear();
-    const scroller = document.body.appendChild(document.createElement('div'));
-    scroller.style.overflowY = 'auto';
-    const view = mount(MasonryPictureGrid, {
-      props: { pictures: ['a', 'b', 'c'].map(url) },
-      attachTo: scroller.appendChild(document.createElement('div')),
-    });
+    const view = mountInScroller(['a', 'b', 'c'].map(url));
     expect([...requested.keys()]).toEqual(atMount.map(url));
-    for (const callback of idle.splice(0)) callback();
+    runIdle();
     expect([...requested.keys()]).toEqual([...atMount, ...whenIdle].map(url));
     view.unmount();
-    scroller.remove();
+  });
+
+  it.each([
+    { name: 'its pictures waiting for idle', firstKnown: true },
+    { name: 'a frame for a picture that arrives late', firstKnown: false },
+  ])('ask for nothing once the grid is gone: not $name', async ({ firstKnown }) => {
+    const pictures = ['one', 'two', 'three'].map((name) => `${name}-${firstKnown}.jpg`);
+    if (firstKnown) await arrive(pictures[0]);
+    const view = mountInScroller(pictures);
+    runFrame();
+    const onTheirWay = new Map(requested);
+    view.unmount();
+    requested.clear();
+    runIdle();
+    expect([...requested.keys()]).toEqual([]);
+    for (const [url, image] of onTheirWay) {
+      requested.set(url, image);
+      await land(url);
+    }
+    expect(waiting()).toBe(0);
   });
 
   it('go at once for a page added below items already placed', async () => {
