@@ -1,5 +1,6 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { useHandFrames } from '../../core/testing/handFrames';
 import { probePictureRatio } from './imageRatios';
 import MasonryPictureGrid from './MasonryPictureGrid.vue';
@@ -73,6 +74,19 @@ describe('the probes of a masonry grid', () => {
     expect([...requested.keys()]).toEqual(atMount.map(url));
     runIdle();
     expect([...requested.keys()]).toEqual([...atMount, ...whenIdle].map(url));
+    view.unmount();
+  });
+
+  it('follow a picture asked for ahead of the grid, still on its way at mount, without waiting for idle', async () => {
+    await arrive('known.jpg');
+    void probePictureRatio('ahead.jpg');
+    const view = mountInScroller(['known.jpg', 'ahead.jpg', 'later.jpg']);
+    runFrame();
+    await land('ahead.jpg');
+    runFrame();
+    await nextTick();
+    expect(view.placed.at(-1)).toBe(2);
+    expect([...requested.keys()]).not.toContain('later.jpg');
     view.unmount();
   });
 

@@ -24,6 +24,11 @@ export function knownPictureRatio(url: string): number | undefined {
   return known.get(url);
 }
 
+/** The ratio of the picture at `url` from a probe already on its way; undefined when none is. */
+export function probeOnItsWay(url: string): Promise<number> | undefined {
+  return probes.get(url)?.ratio;
+}
+
 /**
  * Loads the picture once to learn its proportion (the browser keeps it for the view that
  * shows it), at `priority` among the page's requests when it starts the load; a picture that
