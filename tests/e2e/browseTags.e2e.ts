@@ -34,15 +34,21 @@ describe('tag list page', () => {
     await top().getByText('上滑加载更多').waitFor();
     expect(await requestedPages()).toEqual([1]);
     expect(await shownTitles()).toContain('星空漫游');
+    // The built items by title: the grid builds more below the view once the page is idle.
     const boxes = () =>
       top()
         .locator('.masonry-grid__item')
         .evaluateAll((items) =>
-          items.map((item) => `${(item as HTMLElement).style.transform} ${item.clientHeight}`),
+          Object.fromEntries(
+            items.map((item) => [
+              item.querySelector('.grid-item__title')!.textContent!.trim(),
+              `${(item as HTMLElement).style.transform} ${item.clientHeight}`,
+            ]),
+          ),
         );
     const placed = await boxes();
     await browse.page.waitForLoadState('networkidle');
-    expect(await boxes()).toEqual(placed);
+    expect(await boxes()).toMatchObject(placed);
     await browse.session.screenshot(browse.page, 'browse-tag-list');
 
     await scrollUntilAsked(2);
