@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scrollToEnd, scrollToEndUntil, swipe, swipeSettled, useBrowseSession } from './browseSupport';
+import { holdRequests } from './support/heldRequests';
 import { picturesShown, rendered } from './support/pageSignals';
 
 const TAG_PATH = '/api/page/listWindowsByTagId';
@@ -142,6 +143,25 @@ describe('tag list page', () => {
 });
 
 describe('tag tabs of an entrance page', () => {
+  it('shows the tabs while the page of their first grid is held, and fills that grid from the one request once it comes', async () => {
+    await browse.session.open(browse.page, '/');
+    await browse.session.control.clearRequests();
+    const tagPage = await holdRequests(browse.page, TAG_PATH);
+    const mainTabs = browse.page.locator('.main-tab-bar__tab');
+    await mainTabs.nth(1).click();
+    await tagPage.sent;
+    const tabs = browse.page.locator('.tab-bar-section-header');
+    await tabs.getByText('热门').waitFor();
+    // Away and back while it is held: the grid still takes that answer.
+    await mainTabs.nth(0).click();
+    await mainTabs.nth(1).click();
+    expect(await browse.page.locator('.tag-tabs-view__pane:not(.is-inactive) .grid-item').count()).toBe(0);
+    tagPage.release();
+    await browse.page.locator('.tag-tabs-view__pane:not(.is-inactive) .grid-item').first().waitFor();
+    await browse.page.getByText('上滑加载更多').first().waitFor();
+    expect(await requestedPages()).toEqual([1]);
+  });
+
   it('keeps the tab header pinned while a grid scrolls, and moves tabs and grids together', async () => {
     await browse.session.open(browse.page, '/');
     await browse.page.locator('.main-tab-bar__tab').nth(1).click();
