@@ -1,3 +1,5 @@
+import { untilSettledOr } from './boundedWait';
+
 /** Settles at the next idle moment of the main thread; where the browser has no idle callback, a short timer stands in. */
 export function nextIdle(): Promise<void> {
   return new Promise((settle) => {
@@ -28,9 +30,7 @@ export async function afterStartUp(): Promise<void> {
  * the next one has been drawn: what arrived is on screen.
  */
 export async function afterDrawn(arrived: Promise<unknown>, boundMs: number): Promise<void> {
-  let bound: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([arrived, new Promise((settle) => (bound = setTimeout(settle, boundMs)))]);
-  clearTimeout(bound);
+  await untilSettledOr(arrived, boundMs);
   await nextFrame();
   await nextFrame();
 }

@@ -12,6 +12,7 @@ import type { BasePageState } from './basePageState';
 import { TaskLogic } from '../task/taskLogic';
 import { fieldOr, parseDecimal, pictureAddress } from '../../common/entityFields';
 import { probeFirstScreenPictures } from '../../common/grid/imageRatios';
+import { untilSettledOr } from '../../common/lazy/boundedWait';
 import { nextTask } from '../../common/lazy/nextTask';
 import { EntranceType } from './entranceTypes';
 import { requestTagPage, windowTagId } from './gridEntranceLogic';
@@ -28,10 +29,6 @@ export function entranceType(entrance: EntranceEntity): number | null {
 
 /** How long a page info waits, at most, for the answer asked for ahead of its render. */
 export const AHEAD_WAIT_MS = 50;
-
-function pause(ms: number): Promise<void> {
-  return new Promise((settle) => setTimeout(settle, ms));
-}
 
 /** Loads one server-defined page and fills its state. */
 export class BasePageLogic extends Logic<BasePageState> {
@@ -117,7 +114,7 @@ export class BasePageLogic extends Logic<BasePageState> {
       return;
     }
     const asked = ahead?.(pageInfo);
-    if (asked) await Promise.race([asked.then(nextTask), pause(AHEAD_WAIT_MS)]);
+    if (asked) await untilSettledOr(asked.then(nextTask), AHEAD_WAIT_MS);
     this.applyPageInfo(pageInfo);
   }
 }
