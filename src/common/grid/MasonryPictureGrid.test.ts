@@ -63,19 +63,37 @@ function mountInScroller(pictures: string[]) {
 
 describe('the probes of a masonry grid', () => {
   it.each([
-    { name: 'none of its first pictures is in', known: [], atMount: ['a', 'b', 'c'], whenIdle: [] },
-    { name: 'its first pictures are in', known: ['a', 'b'], atMount: [], whenIdle: ['c'] },
-  ])('go at mount when $name, else once the placed items are drawn', async ({ known, atMount, whenIdle }) => {
-    const tag = known.length;
-    const url = (name: string) => `${name}${tag}.jpg`;
-    for (const name of known) await arrive(url(name));
-    requested.clear();
-    const view = mountInScroller(['a', 'b', 'c'].map(url));
-    expect([...requested.keys()]).toEqual(atMount.map(url));
-    runIdle();
-    expect([...requested.keys()]).toEqual([...atMount, ...whenIdle].map(url));
-    view.unmount();
-  });
+    {
+      name: 'none of its first pictures is in or on its way',
+      known: [],
+      ahead: [],
+      atMount: ['a', 'b', 'c'],
+      whenIdle: [],
+    },
+    { name: 'its first pictures are in', known: ['a', 'b'], ahead: [], atMount: [], whenIdle: ['c'] },
+    { name: 'its first row is on its way', known: [], ahead: ['a', 'b'], atMount: [], whenIdle: ['c'] },
+    {
+      name: 'only a later picture is on its way',
+      known: [],
+      ahead: ['b'],
+      atMount: ['a', 'c'],
+      whenIdle: [],
+    },
+  ])(
+    'go at mount when $name, else once the first items are drawn',
+    async ({ known, ahead, atMount, whenIdle }) => {
+      const tag = `${known.length}-${ahead.length}`;
+      const url = (name: string) => `${name}${tag}.jpg`;
+      for (const name of known) await arrive(url(name));
+      for (const name of ahead) void probePictureRatio(url(name));
+      requested.clear();
+      const view = mountInScroller(['a', 'b', 'c'].map(url));
+      expect([...requested.keys()]).toEqual(atMount.map(url));
+      runIdle();
+      expect([...requested.keys()]).toEqual([...atMount, ...whenIdle].map(url));
+      view.unmount();
+    },
+  );
 
   it('follow a picture asked for ahead of the grid, still on its way at mount, without waiting for idle', async () => {
     await arrive('known.jpg');
