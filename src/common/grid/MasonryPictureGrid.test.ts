@@ -79,21 +79,18 @@ describe('the probes of a masonry grid', () => {
       atMount: ['a', 'c'],
       whenIdle: [],
     },
-  ])(
-    'go at mount when $name, else once the first items are drawn',
-    async ({ known, ahead, atMount, whenIdle }) => {
-      const tag = `${known.length}-${ahead.length}`;
-      const url = (name: string) => `${name}${tag}.jpg`;
-      for (const name of known) await arrive(url(name));
-      for (const name of ahead) void probePictureRatio(url(name));
-      requested.clear();
-      const view = mountInScroller(['a', 'b', 'c'].map(url));
-      expect([...requested.keys()]).toEqual(atMount.map(url));
-      runIdle();
-      expect([...requested.keys()]).toEqual([...atMount, ...whenIdle].map(url));
-      view.unmount();
-    },
-  );
+  ])('go at mount when $name, else once idle', async ({ known, ahead, atMount, whenIdle }) => {
+    const tag = `${known.length}-${ahead.length}`;
+    const url = (name: string) => `${name}${tag}.jpg`;
+    for (const name of known) await arrive(url(name));
+    for (const name of ahead) void probePictureRatio(url(name));
+    requested.clear();
+    const view = mountInScroller(['a', 'b', 'c'].map(url));
+    expect([...requested.keys()]).toEqual(atMount.map(url));
+    runIdle();
+    expect([...requested.keys()]).toEqual([...atMount, ...whenIdle].map(url));
+    view.unmount();
+  });
 
   it('follow a picture asked for ahead of the grid, still on its way at mount, without waiting for idle', async () => {
     await arrive('known.jpg');
