@@ -5,7 +5,9 @@
 // repeat visit's time to the first grid picture painted and fully shown, and of what it fetched
 // over the network until then: requests (a cache hit makes none, a revalidation makes one) and
 // bytes. Given another build folder and the selector of its first grid picture, it serves that
-// build beside the app, alternates the two round by round and prints the ratio app/other.
+// build beside the app, alternates the two round by round and prints the ratio app/other, of the
+// medians and round by round (the two visits of a round are close in time, so a machine whose
+// speed drifts moves both).
 // Run: `npx vite build && npx tsx bench/repeatVisit.ts [<other build folder> <picture selector>]`
 // (ROUNDS: another count than 10)
 import { resolve } from 'node:path';
@@ -113,10 +115,19 @@ try {
       console.log(
         `    ${site.name}: first grid picture painted ${figure(site, network, 'painted').toFixed(0)} ms, shown ${figure(site, network, 'shown').toFixed(0)} ms; over the network before it: ${figure(site, network, 'requests')} requests, ${(figure(site, network, 'bytes') / 1024).toFixed(1)} KB`,
       );
-    if (sites.length > 1)
+    if (sites.length > 1) {
       console.log(
         `    ratio app/other, first grid picture painted: ${(figure(sites[0], network, 'painted') / figure(sites[1], network, 'painted')).toFixed(2)}`,
       );
+      const [app, other] = sites.map((site) => repeats.get(runs(site, network))!);
+      const paired = app
+        .map((figures, round) => figures.painted / other[round].painted)
+        .sort((a, b) => a - b);
+      const quartile = (at: number) => paired[Math.floor(at * (paired.length - 1))].toFixed(2);
+      console.log(
+        `    the same, round by round: median ${median(paired).toFixed(2)}, middle half ${quartile(0.25)}-${quartile(0.75)}`,
+      );
+    }
   }
 } finally {
   await browser?.close();
