@@ -253,9 +253,17 @@ describe('keyboard', () => {
 /** Taps the main page's tab `index` and holds the turn it starts, to look at it part way. */
 async function tapTabHoldingTheTurn(page: Page, index: number): Promise<void> {
   await page.locator(`${MAIN} > .touch-pager__track`).evaluate((track) => {
-    track.addEventListener('transitionrun', () => track.getAnimations().forEach((turn) => turn.pause()), {
-      once: true,
-    });
+    // A picture fading in within the pages starts a transition too, whose event bubbles here.
+    const held = new AbortController();
+    track.addEventListener(
+      'transitionrun',
+      (event) => {
+        if (event.target !== track) return;
+        held.abort();
+        track.getAnimations().forEach((turn) => turn.pause());
+      },
+      { signal: held.signal },
+    );
   });
   await page.locator('.main-tab-bar__tab').nth(index).click();
   await page.waitForFunction(
