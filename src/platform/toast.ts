@@ -20,13 +20,22 @@ let failures = 0;
 let cancelRetry = (): void => undefined;
 
 /**
+ * The toast kit's module, with its style sheet. Kept apart from the handlers below: the build
+ * moves handlers chained onto `import()` itself inside its loader, where a style sheet that fails
+ * to load never reaches them.
+ */
+function importToastKit(): Promise<ToastKit> {
+  return import('./vantToastKit');
+}
+
+/**
  * Loads the toast kit's code, apart from the start bundle, and runs the calls waiting for it.
  * While calls wait, a failed load is tried again when the network is back or after a growing
  * pause, whichever comes first; settles when the kit is in or the load has failed.
  */
 function loadToastKit(): Promise<void> {
   cancelRetry();
-  loading ??= import('./vantToastKit').then(
+  loading ??= importToastKit().then(
     (module) => {
       kit = module;
       for (const use of waiting.splice(0)) use(module);

@@ -226,30 +226,39 @@ describe('start-up against the stand-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.device_id'))).toBe(deviceId);
   });
 
-  it("shows a failing init call's message once its toast code is in, after that code was refused", async () => {
-    await session.control.setSwitch('/api/init/info', { failure: { message: '服务维护中' } });
-    const page = await newAppPage();
-    await page.clock.install();
-    await recordToasts(page);
-    let refusing = true;
-    let refused = 0;
-    await page.route(/\/assets\/vantToastKit-[\w-]+\.js$/, (route) => {
-      if (!refusing) return route.continue();
-      refused++;
-      return route.abort('failed');
-    });
-    await session.open(page);
-    await pauseClock(page);
-    await expect.poll(() => refused).toBeGreaterThan(0);
-    expect(await recordedToasts(page)).toEqual([]);
-    refusing = false;
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(1_000);
-        return recordedToasts(page);
-      })
-      .toEqual(['服务维护中']);
-  });
+  it.each([
+    { refused: 'script', asset: /\/assets\/vantToastKit-[\w-]+\.js$/ },
+    { refused: 'style sheet', asset: /\/assets\/vantToastKit-[\w-]+\.css$/ },
+  ])(
+    "shows a failing init call's message once its toast code is in, after its $refused was refused",
+    async ({ asset }) => {
+      await session.control.setSwitch('/api/init/info', { failure: { message: '服务维护中' } });
+      const page = await newAppPage();
+      await page.clock.install();
+      await recordToasts(page);
+      const uncaught: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(error.message));
+      let refusing = true;
+      let refused = 0;
+      await page.route(asset, (route) => {
+        if (!refusing) return route.continue();
+        refused++;
+        return route.abort('failed');
+      });
+      await session.open(page);
+      await pauseClock(page);
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      expect(await recordedToasts(page)).toEqual([]);
+      refusing = false;
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(1_000);
+          return recordedToasts(page);
+        })
+        .toEqual(['服务维护中']);
+      expect(uncaught).toEqual([]);
+    },
+  );
 
   it("tells a failing init call's message once, not at each retry", async () => {
     await session.control.setSwitch('/api/init/info', { failure: { message: '服务维护中' } });
