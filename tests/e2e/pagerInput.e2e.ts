@@ -110,6 +110,25 @@ describe('pagers under a mouse and a wheel', () => {
     await browse.session.screenshot(page, 'pager-input-desktop');
   });
 
+  it('show, before the first screen has settled, the banner page a drag brings in and the one it leaves', async () => {
+    // Under the paused clock the first screen never settles.
+    const page = await openMain(DESKTOP);
+    const banner = await centreOf(page, '.banner-section');
+    const picture = (index: number) =>
+      page
+        .locator('.banner-section .touch-pager__page')
+        .nth(index)
+        .locator('img.rounded-network-image__picture');
+    await page.mouse.move(banner.x, banner.y);
+    await page.mouse.down();
+    await page.mouse.move(banner.x - 150, banner.y, { steps: 8 });
+    await picture(1).waitFor();
+    await page.mouse.up();
+    await expect.poll(() => activeDot(page)).toBe(1);
+    expect(await picture(0).count()).toBe(1);
+    expect(await stackPaths(page)).toEqual(['/']);
+  });
+
   it('open no tile for a drag released on it that no pager takes: up, or back past the first tab', async () => {
     const page = await openMain(DESKTOP);
     await page.clock.resume();
