@@ -2,7 +2,9 @@ import { createApp } from 'vue';
 import RootApp from './app/RootApp.vue';
 import { setUpApiClient } from './app/startup';
 import { measureDesignFrame } from './common/designUnits';
+import { loadTextFaces } from './common/textFaces';
 
 setUpApiClient();
 window.addEventListener('resize', () => measureDesignFrame());
 createApp(RootApp).mount('#app');
+loadTextFaces();
