@@ -5,9 +5,11 @@
 export const APP_GRID_PICTURE = '.masonry-grid img.rounded-network-image__picture';
 
 /**
- * Checks each frame for a loaded picture matching `selector`, records the frame after it as
- * "painted", then follows its opacity and records the frame after it is fully opaque as "shown";
- * settles `window.__start` then.
+ * Checks each frame for a loaded picture matching `selector` and records the frame after it as
+ * "painted". From there it follows the picture's opacity and records the frame after it is
+ * fully opaque as "shown" (the painted frame itself when it is opaque there already), then
+ * settles `window.__start`. Opacity is first read once the frame that found the picture has
+ * been drawn, so that the watch forces no style work into the page's own frame.
  */
 export function watchFirstGridPicture(selector: string): string {
   return `(() => {
@@ -25,10 +27,15 @@ export function watchFirstGridPicture(selector: string): string {
   };
   const check = () => {
     const picture = document.querySelector(${JSON.stringify(selector)});
-    if (picture && picture.complete && picture.naturalWidth > 0) {
-      requestAnimationFrame(() => (marks.painted = performance.now()));
-      follow(picture);
-    } else requestAnimationFrame(check);
+    if (picture && picture.complete && picture.naturalWidth > 0)
+      requestAnimationFrame(() => {
+        marks.painted = performance.now();
+        if (opacity(picture) >= 0.99) {
+          marks.shown = marks.painted;
+          settle(marks);
+        } else requestAnimationFrame(() => follow(picture));
+      });
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
