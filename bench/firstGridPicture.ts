@@ -6,10 +6,11 @@ export const APP_GRID_PICTURE = '.masonry-grid img.rounded-network-image__pictur
 
 /**
  * Checks each frame for a loaded picture matching `selector` and records the frame after it as
- * "painted". From there it follows the picture's opacity and records the frame after it is
- * fully opaque as "shown" (the painted frame itself when it is opaque there already), then
- * settles `window.__start`. Opacity is first read once the frame that found the picture has
- * been drawn, so that the watch forces no style work into the page's own frame.
+ * "painted". It follows the picture's opacity and records the frame after the first one that
+ * drew it fully opaque as "shown" (the painted frame itself when the frame that found it did),
+ * then settles `window.__start`. The frame that found the picture has its opacity read after
+ * its layout, where its style is up to date already, so that the watch forces no style work
+ * into the page's own frame.
  */
 export function watchFirstGridPicture(selector: string): string {
   return `(() => {
@@ -27,15 +28,22 @@ export function watchFirstGridPicture(selector: string): string {
   };
   const check = () => {
     const picture = document.querySelector(${JSON.stringify(selector)});
-    if (picture && picture.complete && picture.naturalWidth > 0)
+    if (picture && picture.complete && picture.naturalWidth > 0) {
+      let opaqueWhenFound = false;
+      const layout = new ResizeObserver(() => {
+        layout.disconnect();
+        opaqueWhenFound = opacity(picture) >= 0.99;
+      });
+      layout.observe(picture);
       requestAnimationFrame(() => {
+        layout.disconnect();
         marks.painted = performance.now();
-        if (opacity(picture) >= 0.99) {
+        if (opaqueWhenFound) {
           marks.shown = marks.painted;
           settle(marks);
-        } else requestAnimationFrame(() => follow(picture));
+        } else follow(picture);
       });
-    else requestAnimationFrame(check);
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
