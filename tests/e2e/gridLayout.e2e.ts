@@ -206,4 +206,31 @@ describe('masonry grid', () => {
       )
       .toBe(await pictures.count());
   });
+
+  it('lays the items out as a fresh load does past remembered proportions that are wrong or damaged', async () => {
+    const RATIOS = 'CapacitorStorage.picture_ratios';
+    const placements = (page: Page) =>
+      page.locator('.masonry-grid__item').evaluateAll((items) => items.map((item) => item.style.transform));
+    const openGrid = async (page: Page) => {
+      await browse.session.open(page, '/tagList/501');
+      await page.getByText('上滑加载更多').waitFor();
+      await picturesShown(page);
+    };
+    const fresh = await browse.session.newPage();
+    await openGrid(fresh);
+    const expected = await placements(fresh);
+    const stored = () => fresh.evaluate((key) => localStorage.getItem(key), RATIOS);
+    await expect.poll(stored).not.toBeNull();
+    const pairs = JSON.parse((await stored())!) as [string, number][];
+    const allWide = JSON.stringify(pairs.map(([address]) => [address, 3]));
+    for (const remembered of [allWide, '[["', '{"a": 1}']) {
+      const page = await browse.session.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [RATIOS, remembered]);
+      await openGrid(page);
+      await expect.poll(() => placements(page)).toEqual(expected);
+      expect(errors).toEqual([]);
+    }
+  });
 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { useHandFrames } from '../../core/testing/handFrames';
 import { probePictureRatio } from './imageRatios';
+import { rememberRatio } from './rememberedRatios';
 import MasonryPictureGrid from './MasonryPictureGrid.vue';
 
 /** Probe images made by hand: the test says when a picture is in. */
@@ -131,6 +132,27 @@ describe('the probes of a masonry grid', () => {
     requested.clear();
     await view.setProps({ pictures: ['p.jpg', 'q.jpg', 'r.jpg'] });
     expect([...requested.keys()]).toEqual(['r.jpg']);
+    view.unmount();
+  });
+});
+
+describe('a masonry grid of pictures met on an earlier visit', () => {
+  it('places them by their remembered proportions at once, and re-flows once a probe finds another', async () => {
+    rememberRatio('wide.jpg', 2);
+    rememberRatio('tall.jpg', 0.5);
+    rememberRatio('after.jpg', 1);
+    const view = mountInScroller(['wide.jpg', 'tall.jpg', 'after.jpg']);
+    const items = () => [...document.querySelectorAll<HTMLElement>('.masonry-grid__item')];
+    expect(view.placed.at(-1)).toBe(3);
+    expect(items().filter((item) => item.classList.contains('is-unplaced'))).toEqual([]);
+    const before = items().map((item) => item.style.transform);
+    runIdle();
+    await land('wide.jpg');
+    runFrame();
+    await nextTick();
+    const after = items().map((item) => item.style.transform);
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after[2]).not.toBe(before[2]);
     view.unmount();
   });
 });

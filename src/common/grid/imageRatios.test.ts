@@ -17,6 +17,8 @@ class FakeImage {
   }
 }
 vi.stubGlobal('Image', FakeImage);
+// No idle moment comes here (the proportions met are stored at one), so frames are the probes' alone.
+vi.stubGlobal('requestIdleCallback', () => 0);
 
 const { runFrame, waiting } = useHandFrames();
 afterEach(() => vi.useRealTimers());

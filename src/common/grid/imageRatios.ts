@@ -1,13 +1,24 @@
+import { rememberedRatio, rememberRatio } from './rememberedRatios';
+
 /** Width over height of a picture whose size is not known (the placeholder's proportion). */
 export const DEFAULT_PICTURE_RATIO = 166 / 220;
 
 const known = new Map<string, number>();
 const probes = new Map<string, { image: HTMLImageElement; ratio: Promise<number> }>();
 
-function ratioOf(image: HTMLImageElement): number {
-  return image.naturalWidth > 0 && image.naturalHeight > 0
-    ? image.naturalWidth / image.naturalHeight
-    : DEFAULT_PICTURE_RATIO;
+/**
+ * Records the proportion a probe found: the picture's own, remembered for later visits too, or
+ * the default one for a picture that failed or has no size.
+ */
+function learn(url: string, image: HTMLImageElement | null): number {
+  const own =
+    image && image.naturalWidth > 0 && image.naturalHeight > 0
+      ? image.naturalWidth / image.naturalHeight
+      : undefined;
+  if (own !== undefined) rememberRatio(url, own);
+  const ratio = own ?? DEFAULT_PICTURE_RATIO;
+  known.set(url, ratio);
+  return ratio;
 }
 
 /**
@@ -20,8 +31,15 @@ export function knownPictureRatio(url: string): number | undefined {
   if (ratio !== undefined) return ratio;
   const image = probes.get(url)?.image;
   if (!image?.complete || image.naturalWidth === 0) return undefined;
-  known.set(url, ratioOf(image));
-  return known.get(url);
+  return learn(url, image);
+}
+
+/**
+ * The ratio a grid places the picture at `url` by: the probed one, else the one remembered from
+ * an earlier visit (a probe that finds another one replaces it).
+ */
+export function placementRatio(url: string): number | undefined {
+  return knownPictureRatio(url) ?? rememberedRatio(url);
 }
 
 /** The ratio of the picture at `url` from a probe already on its way; undefined when none is. */
@@ -42,13 +60,12 @@ export function probePictureRatio(url: string, priority: 'high' | 'low' | 'auto'
     const image = new Image();
     image.decoding = 'async';
     image.fetchPriority = priority;
-    const found = new Promise<number>((resolve) => {
-      image.onload = () => resolve(ratioOf(image));
-      image.onerror = () => resolve(DEFAULT_PICTURE_RATIO);
-    }).then((value) => {
-      known.set(url, value);
+    const found = new Promise<boolean>((resolve) => {
+      image.onload = () => resolve(true);
+      image.onerror = () => resolve(false);
+    }).then((loaded) => {
       probes.delete(url);
-      return value;
+      return learn(url, loaded ? image : null);
     });
     image.src = url;
     probe = { image, ratio: found };
