@@ -208,29 +208,71 @@ describe('masonry grid', () => {
   });
 
   it('lays the items out as a fresh load does past remembered proportions that are wrong or damaged', async () => {
-    const RATIOS = 'CapacitorStorage.picture_ratios';
-    const placements = (page: Page) =>
-      page.locator('.masonry-grid__item').evaluateAll((items) => items.map((item) => item.style.transform));
-    const openGrid = async (page: Page) => {
-      await browse.session.open(page, '/tagList/501');
-      await page.getByText('上滑加载更多').waitFor();
-      await picturesShown(page);
-    };
-    const fresh = await browse.session.newPage();
-    await openGrid(fresh);
-    const expected = await placements(fresh);
-    const stored = () => fresh.evaluate((key) => localStorage.getItem(key), RATIOS);
-    await expect.poll(stored).not.toBeNull();
-    const pairs = JSON.parse((await stored())!) as [string, number][];
+    const { expected, pairs } = await rememberedOnFreshLoad();
     const allWide = JSON.stringify(pairs.map(([address]) => [address, 3]));
     for (const remembered of [allWide, '[["', '{"a": 1}']) {
-      const page = await browse.session.newPage();
+      const page = await pageRemembering(remembered);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [RATIOS, remembered]);
-      await openGrid(page);
+      await openRememberingGrid(page);
       await expect.poll(() => placements(page)).toEqual(expected);
       expect(errors).toEqual([]);
     }
   });
+
+  it('keeps the items where their remembered proportions put them when their pictures fail offline', async () => {
+    const { expected, pairs } = await rememberedOnFreshLoad();
+    const page = await pageRemembering(JSON.stringify(pairs));
+    // Counts the pictures whose probes have failed, ahead of the app's own error handlers.
+    await page.addInitScript(() => {
+      const failed = new Set<string>();
+      Object.assign(window, { failedProbes: failed });
+      const NativeImage = window.Image;
+      window.Image = function (...size: [number?, number?]) {
+        const image = new NativeImage(...size);
+        image.addEventListener('error', () => failed.add(image.src));
+        return image;
+      } as unknown as typeof Image;
+    });
+    await page.route('**/media/img/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${browse.session.url}/tagList/501`, { waitUntil: 'commit' });
+    await page.getByText('上滑加载更多').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { failedProbes: Set<string> }).failedProbes.size))
+      .toBeGreaterThanOrEqual(pairs.length);
+    await rendered(page);
+    expect(await placements(page)).toEqual(expected);
+    await browse.session.screenshot(page, 'grid-remembered-offline');
+  });
 });
+
+const RATIOS = 'CapacitorStorage.picture_ratios';
+
+function placements(page: Page): Promise<string[]> {
+  return page
+    .locator('.masonry-grid__item')
+    .evaluateAll((items) => items.map((item) => (item as HTMLElement).style.transform));
+}
+
+async function openRememberingGrid(page: Page): Promise<void> {
+  await browse.session.open(page, '/tagList/501');
+  await page.getByText('上滑加载更多').waitFor();
+  await picturesShown(page);
+}
+
+/** The placements of a fresh load of the tag grid, and the proportions it remembered. */
+async function rememberedOnFreshLoad(): Promise<{ expected: string[]; pairs: [string, number][] }> {
+  const fresh = await browse.session.newPage();
+  await openRememberingGrid(fresh);
+  const expected = await placements(fresh);
+  const stored = () => fresh.evaluate((key) => localStorage.getItem(key), RATIOS);
+  await expect.poll(stored).not.toBeNull();
+  return { expected, pairs: JSON.parse((await stored())!) as [string, number][] };
+}
+
+/** A fresh page whose storage holds `remembered` as the remembered proportions. */
+async function pageRemembering(remembered: string): Promise<Page> {
+  const page = await browse.session.newPage();
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [RATIOS, remembered]);
+  return page;
+}

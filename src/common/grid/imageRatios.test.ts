@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHandFrames } from '../../core/testing/handFrames';
-import { probePicturesIn } from './imageRatios';
+import { DEFAULT_PICTURE_RATIO, probePictureRatio, probePicturesIn } from './imageRatios';
+import { rememberRatio } from './rememberedRatios';
 
 /** Probe images made by hand: the test decides when each picture is in and when its events run. */
 const images = new Map<string, FakeImage>();
@@ -67,5 +68,18 @@ describe('probePicturesIn', () => {
     images.get('e.jpg')!.onerror!();
     await vi.waitFor(() => expect(settled).toBe(true));
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('probePictureRatio', () => {
+  it.each([
+    { name: 'its remembered proportion', remembered: 1.5, ratio: 1.5 },
+    { name: 'the default one when none is remembered', remembered: undefined, ratio: DEFAULT_PICTURE_RATIO },
+  ])('gives a picture that fails $name', async ({ remembered, ratio }) => {
+    const url = `failing-${String(remembered)}.jpg`;
+    if (remembered !== undefined) rememberRatio(url, remembered);
+    const probed = probePictureRatio(url);
+    images.get(url)!.onerror!();
+    expect(await probed).toBe(ratio);
   });
 });

@@ -7,8 +7,9 @@ const known = new Map<string, number>();
 const probes = new Map<string, { image: HTMLImageElement; ratio: Promise<number> }>();
 
 /**
- * Records the proportion a probe found: the picture's own, remembered for later visits too, or
- * the default one for a picture that failed or has no size.
+ * Records the proportion a probe found: the picture's own, remembered for later visits too; for
+ * a picture that failed or has no size, the one remembered from an earlier visit (its items
+ * stay where they were placed), else the default one.
  */
 function learn(url: string, image: HTMLImageElement | null): number {
   const own =
@@ -16,7 +17,7 @@ function learn(url: string, image: HTMLImageElement | null): number {
       ? image.naturalWidth / image.naturalHeight
       : undefined;
   if (own !== undefined) rememberRatio(url, own);
-  const ratio = own ?? DEFAULT_PICTURE_RATIO;
+  const ratio = own ?? rememberedRatio(url) ?? DEFAULT_PICTURE_RATIO;
   known.set(url, ratio);
   return ratio;
 }
@@ -50,7 +51,7 @@ export function probeOnItsWay(url: string): Promise<number> | undefined {
 /**
  * Loads the picture once to learn its proportion (the browser keeps it for the view that
  * shows it), at `priority` among the page's requests when it starts the load; a picture that
- * fails to load gets the default ratio.
+ * fails to load gets its remembered ratio, else the default one.
  */
 export function probePictureRatio(url: string, priority: 'high' | 'low' | 'auto' = 'auto'): Promise<number> {
   const ratio = knownPictureRatio(url);

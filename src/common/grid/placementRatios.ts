@@ -2,7 +2,7 @@ import { DEFAULT_PICTURE_RATIO } from './imageRatios';
 
 /** What a grid knows of one item's picture. */
 export interface PictureProgress {
-  /** Width over height once the picture has arrived (the placeholder's when it failed). */
+  /** Width over height once the picture has arrived (when it failed, its remembered one or the placeholder's). */
   ratio: number | undefined;
   /** The picture has not arrived within the grid's bound. */
   overdue: boolean;
