@@ -80,6 +80,28 @@ describe('remembered picture ratios', () => {
     ]);
   });
 
+  it('stores the value read under the ratios met since start, also when those were stored before the read ended', async () => {
+    const preferences: Record<string, string> = { picture_ratios: '[["a.jpg", 1.5]]' };
+    const ratios = await freshModule(preferences);
+    const read = ratios.preferences.getString;
+    let endRead = (): void => undefined;
+    // The read takes the value at its start, and ends when told.
+    vi.spyOn(ratios.preferences, 'getString').mockImplementation((key) => {
+      const value = read(key);
+      return new Promise((resolve) => (endRead = () => resolve(value)));
+    });
+    const loaded = ratios.loadRememberedRatios();
+    ratios.rememberRatio('b.jpg', 0.5);
+    runIdle();
+    endRead();
+    await loaded;
+    runIdle();
+    expect(JSON.parse(preferences.picture_ratios)).toEqual([
+      ['a.jpg', 1.5],
+      ['b.jpg', 0.5],
+    ]);
+  });
+
   it('stores at an idle moment the most recently met pictures up to the limit, the newest last', async () => {
     const preferences: Record<string, string> = {};
     const ratios = await freshModule(preferences);

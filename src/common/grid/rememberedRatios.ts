@@ -41,6 +41,10 @@ function save(): void {
     .catch((error: unknown) => console.warn('picture ratios not stored:', error));
 }
 
+function saveWhenIdle(): void {
+  cancelSave ??= whenIdle(save, SAVE_IDLE_TIMEOUT_MS);
+}
+
 function saveWhenHidden(): void {
   if (document.visibilityState === 'hidden' && cancelSave) save();
 }
@@ -62,6 +66,8 @@ export async function loadRememberedRatios(): Promise<void> {
   remembered.clear();
   for (const [address, ratio] of [...(stored === null ? [] : readPairs(stored)), ...metSinceStart])
     putLast(address, ratio);
+  // Those may have been stored already, without the value read.
+  if (metSinceStart.length > 0) saveWhenIdle();
 }
 
 /** The remembered width-over-height ratio of the picture at `address`, if any. */
@@ -83,5 +89,5 @@ function putLast(address: string, ratio: number): boolean {
 
 /** Remembers the proportion of the picture at `address`, as the most recently met. */
 export function rememberRatio(address: string, ratio: number): void {
-  if (isRatio(ratio) && putLast(address, ratio)) cancelSave ??= whenIdle(save, SAVE_IDLE_TIMEOUT_MS);
+  if (isRatio(ratio) && putLast(address, ratio)) saveWhenIdle();
 }
