@@ -1,4 +1,4 @@
-import { cloneVNode, Comment, h, type FunctionalComponent, type PropType } from 'vue';
+import { cloneVNode, Comment, h, type FunctionalComponent, type PropType, type Slots, type VNode } from 'vue';
 
 /** Enter and Space on a tap area tap it, as on a button. */
 function tapKeydown(onTap: () => void): (event: KeyboardEvent) => void {
@@ -10,20 +10,27 @@ function tapKeydown(onTap: () => void): (event: KeyboardEvent) => void {
 }
 
 /**
- * withInkTap: makes its content one tap area that runs `onTap`, reached with Tab and tapped
- * with Enter or Space as well. A single element is the tap area itself, so the area adds no box
- * of its own; several are wrapped in one. Taps draw no ink (see noInkSplash.css).
+ * The tap area of withInkTap over the slot's content, for a functional view that renders one
+ * directly rather than through `WithInkTap` (a view instance less per area).
  */
-export const WithInkTap: FunctionalComponent<{ onTap: () => void }> = (props, { slots }) => {
+export function inkTapArea(onTap: () => void, slots: Slots): VNode {
   const area = {
     class: 'ink-tap',
     role: 'button',
     tabindex: 0,
-    onClick: () => props.onTap(),
-    onKeydown: tapKeydown(props.onTap),
+    onClick: () => onTap(),
+    onKeydown: tapKeydown(onTap),
   };
   const content = (slots.default?.() ?? []).filter((node) => node.type !== Comment);
   return content.length === 1 ? cloneVNode(content[0], area, true) : h('div', area, content);
-};
+}
+
+/**
+ * withInkTap: makes its content one tap area that runs `onTap`, reached with Tab and tapped
+ * with Enter or Space as well. A single element is the tap area itself, so the area adds no box
+ * of its own; several are wrapped in one. Taps draw no ink (see noInkSplash.css).
+ */
+export const WithInkTap: FunctionalComponent<{ onTap: () => void }> = (props, { slots }) =>
+  inkTapArea(() => props.onTap(), slots);
 
 WithInkTap.props = { onTap: { type: Function as PropType<() => void>, required: true } };
