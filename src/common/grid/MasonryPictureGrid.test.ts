@@ -155,4 +155,22 @@ describe('a masonry grid of pictures met on an earlier visit', () => {
     expect(after[2]).not.toBe(before[2]);
     view.unmount();
   });
+
+  it('probes only a few rows past the pictures its probes have placed, not every remembered one', async () => {
+    const pictures = Array.from({ length: 12 }, (_, index) => `seen-${index}.jpg`);
+    for (const picture of pictures) rememberRatio(picture, 1);
+    requested.clear();
+    const view = mountInScroller(pictures);
+    expect(view.placed.at(-1)).toBe(12);
+    runIdle();
+    expect([...requested.keys()]).toEqual(pictures.slice(0, 6));
+    await land(pictures[0]);
+    await land(pictures[1]);
+    for (let frames = 0; frames < 3; frames++) {
+      runFrame();
+      await nextTick();
+    }
+    expect([...requested.keys()]).toEqual(pictures.slice(0, 8));
+    view.unmount();
+  });
 });

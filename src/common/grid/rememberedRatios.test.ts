@@ -51,6 +51,7 @@ describe('remembered picture ratios', () => {
       name: 'pairs that are not an address and a ratio',
       stored: '[["a.jpg", "1.5"], [2, 1], ["b.jpg", -1], ["c.jpg", 1e999], ["d.jpg"]]',
     },
+    { name: 'proportions no picture has', stored: '[["a.jpg", 1e-9], ["b.jpg", 0], ["c.jpg", 1e9]]' },
   ])('reads a damaged value ($name) as none, and replaces it with the next one', async ({ stored }) => {
     const preferences = { picture_ratios: stored };
     const ratios = await freshModule(preferences);

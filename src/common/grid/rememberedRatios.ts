@@ -14,8 +14,14 @@ const SAVE_IDLE_TIMEOUT_MS = 1000;
 const remembered = new Map<string, number>();
 let cancelSave: (() => void) | null = null;
 
+/**
+ * The widest and the tallest proportion a picture is remembered with: past them a stored value
+ * is damaged (an item millions of pixels tall) or the picture a strip no grid shows as such.
+ */
+const RATIO_RANGE = { min: 1 / 50, max: 50 };
+
 function isRatio(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+  return typeof value === 'number' && value >= RATIO_RANGE.min && value <= RATIO_RANGE.max;
 }
 
 /** The pairs of a stored value that are an address and a ratio; none from a damaged value. */

@@ -17,13 +17,19 @@ export function useHandFrames(): HandFrames {
     return lastId;
   });
   vi.stubGlobal('cancelAnimationFrame', (id: number) => due.delete(id));
-  afterEach(() => due.clear());
+  function runFrame(): void {
+    const callbacks = [...due.values()];
+    due = new Map();
+    for (const callback of callbacks) callback(0);
+  }
+  // The frames a test left due still come, as in a page, so that a queue kept across tests (one
+  // callback for many) is not left waiting for a frame that never comes; what they ask for is dropped.
+  afterEach(() => {
+    runFrame();
+    due.clear();
+  });
   return {
-    runFrame() {
-      const callbacks = [...due.values()];
-      due = new Map();
-      for (const callback of callbacks) callback(0);
-    },
+    runFrame,
     waiting: () => due.size,
   };
 }
