@@ -173,4 +173,25 @@ describe('a masonry grid of pictures met on an earlier visit', () => {
     expect([...requested.keys()]).toEqual(pictures.slice(0, 8));
     view.unmount();
   });
+
+  it('on a slow network, steps past pictures asked for and still not in a bound after, not past all', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pictures = Array.from({ length: 18 }, (_, index) => `slow-${index}.jpg`);
+    for (const picture of pictures) rememberRatio(picture, 1);
+    requested.clear();
+    const view = mountInScroller(pictures);
+    runIdle();
+    const afterBound = async () => {
+      vi.advanceTimersByTime(1500);
+      for (let frames = 0; frames < 3; frames++) {
+        runFrame();
+        await nextTick();
+      }
+      return [...requested.keys()];
+    };
+    expect(await afterBound()).toEqual(pictures.slice(0, 12));
+    expect(await afterBound()).toEqual(pictures);
+    view.unmount();
+    vi.useRealTimers();
+  });
 });
