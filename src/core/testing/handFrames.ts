@@ -8,6 +8,9 @@ export interface HandFrames {
   waiting(): number;
 }
 
+/** How many rounds of the frames a test left due run after it. */
+const LEFT_OVER_ROUNDS = 5;
+
 /** Replaces the page's animation frames for the test file; each test starts with none waiting. */
 export function useHandFrames(): HandFrames {
   let due = new Map<number, FrameRequestCallback>();
@@ -23,9 +26,10 @@ export function useHandFrames(): HandFrames {
     for (const callback of callbacks) callback(0);
   }
   // The frames a test left due still come, as in a page, so that a queue kept across tests (one
-  // callback for many) is not left waiting for a frame that never comes; what they ask for is dropped.
+  // callback for many) is not left waiting for a frame that never comes; past a few rounds (an
+  // animation asks for frames for good) the rest are dropped.
   afterEach(() => {
-    runFrame();
+    for (let round = 0; round < LEFT_OVER_ROUNDS && due.size > 0; round++) runFrame();
     due.clear();
   });
   return {
