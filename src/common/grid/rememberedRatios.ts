@@ -5,20 +5,20 @@ import { whenIdle } from '../views/whenIdle';
 // that a grid places an item it has shown before at once rather than after its picture is in.
 // Stored as JSON: [address, width over height] pairs, the most recently met last.
 
-export const REMEMBERED_RATIOS_KEY = 'picture_ratios';
+const REMEMBERED_RATIOS_KEY = 'picture_ratios';
 /** How many pictures are remembered: the most recently met ones. */
 export const REMEMBERED_RATIOS_LIMIT = 400;
 /** How long a change waits at most for an idle moment before it is stored. */
 const SAVE_IDLE_TIMEOUT_MS = 1000;
-
-const remembered = new Map<string, number>();
-let cancelSave: (() => void) | null = null;
 
 /**
  * The widest and the tallest proportion a picture is remembered with: past them a stored value
  * is damaged (an item millions of pixels tall) or the picture a strip no grid shows as such.
  */
 const RATIO_RANGE = { min: 1 / 50, max: 50 };
+
+const remembered = new Map<string, number>();
+let cancelSave: (() => void) | null = null;
 
 function isRatio(value: unknown): value is number {
   return typeof value === 'number' && value >= RATIO_RANGE.min && value <= RATIO_RANGE.max;
