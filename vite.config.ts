@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { eagerCompile } from './scripts/eagerCompile.ts';
+import { earlyCall } from './scripts/earlyCallScript.ts';
 import { faceDetectorAssets } from './scripts/faceDetectorAssets.ts';
+import { MAIN_PAGE_INFO_CALL } from './src/pages/home/mainPageInfoCall.ts';
 
 // In `vite dev`, the stand-in server answers the API, the uploads and the stored files.
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
@@ -12,6 +14,8 @@ export default defineConfig({
     faceDetectorAssets(),
     // The tag tabs view builds its grids in the render after the page info arrives.
     eagerCompile(['src/pages/home/TagTabsView.vue']),
+    // A returning user's main page info is on its way while the app's code loads.
+    earlyCall(MAIN_PAGE_INFO_CALL),
   ],
   server: {
     proxy: {

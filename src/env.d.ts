@@ -15,3 +15,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+interface Window {
+  /** Left by the page's head for the client: the call it sent before the app's code loaded. */
+  tessalyEarlyCall?: import('./net/earlyCall').EarlyCall;
+}

@@ -1,4 +1,6 @@
 import { appendQuery, type ApiRequest, type ApiResponse } from './apiRequest';
+import { takeEarlyCall } from './earlyCall';
+import { HttpMethod } from './httpMethod';
 import { TransportError } from './transportError';
 
 export interface TransportOptions {
@@ -8,7 +10,10 @@ export interface TransportOptions {
   timeoutMs: number;
 }
 
-/** Sends one request with fetch (no body) and decodes the answer as JSON. */
+/**
+ * Sends one request with fetch (no body) and decodes the answer as JSON. A request the page's
+ * head has already sent takes that call's answer instead, within the same time-outs.
+ */
 export async function sendRequest(request: ApiRequest, options: TransportOptions): Promise<ApiResponse> {
   const url = new URL(`${options.baseUrl.replace(/\/+$/, '')}${request.path}`, globalThis.location?.href);
   appendQuery(url, request.query);
@@ -23,12 +28,13 @@ export async function sendRequest(request: ApiRequest, options: TransportOptions
       request,
     );
   };
+  const early = request.method === HttpMethod.get ? takeEarlyCall(url.href, request.headers) : null;
+  if (early) controller.signal.addEventListener('abort', () => early.abort());
   try {
-    const response = await fetch(url, {
-      method: request.method,
-      headers: request.headers,
-      signal: controller.signal,
-    }).catch(fail);
+    const response = await (
+      early?.answer ??
+      fetch(url, { method: request.method, headers: request.headers, signal: controller.signal })
+    ).catch(fail);
     if (!response.ok) {
       throw new TransportError('badResponse', `HTTP ${response.status}`, request, {
         status: response.status,

@@ -287,3 +287,73 @@ describe('start-up against the stand-in', () => {
     expect(await recordedToasts(page)).toEqual(['服务维护中']);
   });
 });
+
+describe("a returning user's start", () => {
+  const GRID_PICTURE = '.masonry-grid img.rounded-network-image__picture';
+  const KEPT_HEADERS = 'early_call_headers';
+
+  const mainPageInfoCalls = async () =>
+    (await session.control.requests({ path: '/api/page/getPageInfo' })).filter(
+      (entry) => entry.query.type?.[0] === '1',
+    );
+  const deviceHeaders = (entry: RequestLogEntry) =>
+    Object.fromEntries(DEVICE_HEADERS.map((name) => [name, entry.headers[name]]));
+
+  it("sends the main page info before the app's code has run, once, with the last start's headers", async () => {
+    const first = await newAppPage();
+    await session.open(first);
+    await first.locator(GRID_PICTURE).first().waitFor();
+    const [firstCall] = await mainPageInfoCalls();
+    await session.control.clearRequests();
+
+    const again = await first.context().newPage();
+    const errors: Error[] = [];
+    again.on('pageerror', (error) => errors.push(error));
+    let releaseCode!: () => void;
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    await again.route(
+      (url) => /^\/assets\/index-[\w-]+\.js$/.test(url.pathname),
+      async (route) => {
+        await codeHeld;
+        await route.continue();
+      },
+    );
+    void again.goto(`${session.url}/`);
+    await expect.poll(async () => (await mainPageInfoCalls()).length).toBe(1);
+    releaseCode();
+    await again.locator(GRID_PICTURE).first().waitFor();
+
+    const calls = await mainPageInfoCalls();
+    expect(calls).toHaveLength(1);
+    expect(deviceHeaders(calls[0])).toEqual(deviceHeaders(firstCall));
+    expect(Number(calls[0].headers.timestamp)).toBeGreaterThan(Number(firstCall.headers.timestamp));
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['damaged', '{"os":"web",', 1],
+    ["another device's", JSON.stringify({ os: 'web', device_id: 'f'.repeat(32), sdkInt: '0' }), 2],
+  ])('with %s kept headers, asks for the main page info itself and shows it', async (_, kept, calls) => {
+    const page = await newAppPage();
+    await page.addInitScript(
+      ([key, value]) => {
+        if (!sessionStorage.getItem('kept')) localStorage.setItem(key, value);
+        sessionStorage.setItem('kept', '1');
+      },
+      [KEPT_HEADERS, kept] as const,
+    );
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await session.open(page);
+    await page.locator(GRID_PICTURE).first().waitFor();
+
+    const seen = await mainPageInfoCalls();
+    expect(seen).toHaveLength(calls);
+    const own = seen.at(-1)!;
+    expect(own.headers.device_id).toMatch(/^[0-9a-f]{32}$/);
+    expect(own.headers.device_id).not.toBe('f'.repeat(32));
+    const keptNow = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEPT_HEADERS))!);
+    expect(keptNow.device_id).toBe(own.headers.device_id);
+    expect(errors).toEqual([]);
+  });
+});

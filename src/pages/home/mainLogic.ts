@@ -1,17 +1,14 @@
 import { afterDrawn } from '../../common/lazy/afterStartUp';
 import { Logic } from '../../core/logic';
 import { ApiClient } from '../../net/apiClient';
-import { ApiPaths } from '../../net/apiPaths';
 import { appMinimizerFacility } from '../../platform/appMinimizer';
 import { toPageInfo } from './basePageLogic';
 import { fieldOr } from '../../common/entityFields';
 import type { MainState } from './mainState';
+import { MAIN_PAGE_INFO_CALL } from './mainPageInfoCall';
 import { takeMainTabs } from './mainTabs';
 import { preloadPagePictures } from './preloadPagePictures';
 import type { UserCenterLogic } from './userCenterLogic';
-
-/** Page info type of the main page's tabs. */
-const MAIN_PAGE_INFO_TYPE = 1;
 
 /** Longest wait for the first screen's pictures before the calls that wait for them go out. */
 const FIRST_SCREEN_BOUND_MS = 3_000;
@@ -22,7 +19,7 @@ export class MainLogic extends Logic<MainState> {
   private firstPictures: Promise<void> | null = null;
 
   async loadMainTabs(): Promise<void> {
-    const data = await ApiClient.instance.get(ApiPaths.pageInfo, { type: MAIN_PAGE_INFO_TYPE });
+    const data = await ApiClient.instance.get(MAIN_PAGE_INFO_CALL.path, MAIN_PAGE_INFO_CALL.query);
     const pageInfo = toPageInfo(data);
     const state = this.state;
     state.loadFailed.value = pageInfo === null;
