@@ -131,12 +131,28 @@ describe('the early call', () => {
     expect(hanging[0].signal.aborted).toBe(true);
 
     window.tessalyEarlyCall = undefined;
-    const refused = stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    let refuse!: (error: Error) => void;
+    const refused = stubFetch(() => new Promise((_, reject) => (refuse = reject)));
     startPage();
-    await expect(sendRequest(mainPageInfo({ ...DEVICE }), OPTIONS)).rejects.toMatchObject({
-      kind: 'connectionError',
-    });
+    const asked = sendRequest(mainPageInfo({ ...DEVICE }), OPTIONS);
+    refuse(new TypeError('Failed to fetch'));
+    await expect(asked).rejects.toMatchObject({ kind: 'connectionError' });
     expect(refused).toHaveLength(1);
+  });
+
+  it('is not taken when it failed before the app asked: the network may be back by then', async () => {
+    localStorage.setItem(EARLY_CALL_HEADERS_KEY, JSON.stringify(DEVICE));
+    const seen = stubFetch(() =>
+      seen.length === 1
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve(Response.json({ data: 'page info' })),
+    );
+    startPage();
+    // The app's code loads after the early call's failure has come.
+    await new Promise((resolve) => setTimeout(resolve));
+    const answer = await sendRequest(mainPageInfo({ ...DEVICE }), OPTIONS);
+    expect(answer.data).toEqual({ data: 'page info' });
+    expect(seen).toHaveLength(2);
   });
 
   it('goes to the built server address, and no setting can end its script', () => {

@@ -14,6 +14,8 @@ export interface EarlyCallSetup {
 export interface SentEarlyCall {
   readonly headers: Readonly<Record<string, string>>;
   readonly answer: Promise<Response>;
+  /** True once the call has failed without an answer (no network, say). */
+  readonly failed: boolean;
   abort(): void;
 }
 
@@ -42,10 +44,15 @@ export function startEarlyCall(setup: EarlyCallSetup): void {
     if (isHeaderList) {
       const headers = { ...(kept as Record<string, string>), timestamp: String(Date.now()) };
       const controller = new AbortController();
-      const answer = fetch(url, { headers, signal: controller.signal });
+      const call = {
+        headers,
+        answer: fetch(url, { headers, signal: controller.signal }),
+        failed: false,
+        abort: () => controller.abort(),
+      };
       // Whoever takes the answer reads its failure; an answer nobody takes fails unheard.
-      answer.catch(() => undefined);
-      sent = { headers, answer, abort: () => controller.abort() };
+      call.answer.catch(() => (call.failed = true));
+      sent = call;
     }
   } catch {
     // A storage that cannot be read, a damaged value, or headers fetch refuses.
@@ -72,14 +79,15 @@ function sameLastingHeaders(
 
 /**
  * For a request the app is about to send: the early call, when it went out to the same address
- * with the same headers (the timestamp aside). The first request to the early call's address
- * decides: it takes the call, or it stops it and its own headers are kept for the next start.
+ * with the same headers (the timestamp aside) and has not failed yet (the network may be back
+ * by the time the app asks). The first request to the early call's address decides: it takes
+ * the call, or it stops it and its own headers are kept for the next start.
  */
 export function takeEarlyCall(url: string, headers: Readonly<Record<string, string>>): SentEarlyCall | null {
   const early = window.tessalyEarlyCall;
   if (!early || early.url !== url) return null;
   window.tessalyEarlyCall = undefined;
-  if (early.sent && sameLastingHeaders(early.sent.headers, headers)) return early.sent;
+  if (early.sent && !early.sent.failed && sameLastingHeaders(early.sent.headers, headers)) return early.sent;
   early.sent?.abort();
   try {
     localStorage.setItem(EARLY_CALL_HEADERS_KEY, JSON.stringify(Object.fromEntries(lastingHeaders(headers))));

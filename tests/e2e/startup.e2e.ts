@@ -299,25 +299,37 @@ describe("a returning user's start", () => {
   const deviceHeaders = (entry: RequestLogEntry) =>
     Object.fromEntries(DEVICE_HEADERS.map((name) => [name, entry.headers[name]]));
 
-  it("sends the main page info before the app's code has run, once, with the last start's headers", async () => {
+  /** Holds the app's code and styles until the returned function is called. */
+  async function holdAppCode(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => /^\/assets\/index-[\w-]+\.(js|css)$/.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    return release;
+  }
+
+  /** A first start, which keeps the headers of its main page info call. */
+  async function firstStart(): Promise<Page> {
     const first = await newAppPage();
     await session.open(first);
     await first.locator(GRID_PICTURE).first().waitFor();
+    return first;
+  }
+
+  it("sends the main page info before the app's code has run, once, with the last start's headers", async () => {
+    const first = await firstStart();
     const [firstCall] = await mainPageInfoCalls();
     await session.control.clearRequests();
 
     const again = await first.context().newPage();
     const errors: Error[] = [];
     again.on('pageerror', (error) => errors.push(error));
-    let releaseCode!: () => void;
-    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
-    await again.route(
-      (url) => /^\/assets\/index-[\w-]+\.js$/.test(url.pathname),
-      async (route) => {
-        await codeHeld;
-        await route.continue();
-      },
-    );
+    const releaseCode = await holdAppCode(again);
     void again.goto(`${session.url}/`);
     await expect.poll(async () => (await mainPageInfoCalls()).length).toBe(1);
     releaseCode();
@@ -354,6 +366,29 @@ describe("a returning user's start", () => {
     expect(own.headers.device_id).not.toBe('f'.repeat(32));
     const keptNow = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEPT_HEADERS))!);
     expect(keptNow.device_id).toBe(own.headers.device_id);
+    expect(errors).toEqual([]);
+  });
+
+  it('asks for the main page info itself when the early call found no network and the network came back', async () => {
+    const context = (await firstStart()).context();
+    await session.control.clearRequests();
+    const again = await context.newPage();
+    const errors: Error[] = [];
+    again.on('pageerror', (error) => errors.push(error));
+    const releaseCode = await holdAppCode(again);
+    const mainPageInfo = (url: URL) => url.pathname === '/api/page/getPageInfo';
+    await again.route(mainPageInfo, (route) => route.abort('internetdisconnected'));
+    const earlyFailed = again.waitForEvent('requestfailed', (request) =>
+      mainPageInfo(new URL(request.url())),
+    );
+    void again.goto(`${session.url}/`);
+    await earlyFailed;
+    await again.unroute(mainPageInfo);
+    releaseCode();
+
+    await again.locator(`${GRID_PICTURE}, .error-retry-view`).first().waitFor();
+    expect(await again.locator('.error-retry-view').count()).toBe(0);
+    expect(await mainPageInfoCalls()).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });
