@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { appendQuery, type QueryParams } from '../src/net/apiRequest';
-import { EARLY_CALL_HEADERS_KEY, startEarlyCall, type EarlyCallSetup } from '../src/net/earlyCall';
+import { appendQuery, type QueryParams } from '../src/net/apiRequest.ts';
+import { EARLY_CALL_HEADERS_KEY, startEarlyCall, type EarlyCallSetup } from '../src/net/earlyCall.ts';
 
 export interface EarlyCallRequest {
   path: string;

@@ -1,4 +1,4 @@
-import { ApiPaths } from '../../net/apiPaths';
+import { ApiPaths } from '../../net/apiPaths.ts';
 
 /**
  * The main page's first call: the page info of its tabs. From the second start on, the page's
