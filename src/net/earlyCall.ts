@@ -50,7 +50,8 @@ export function startEarlyCall(setup: EarlyCallSetup): void {
         failed: false,
         abort: () => controller.abort(),
       };
-      // Whoever takes the answer reads its failure; an answer nobody takes fails unheard.
+      // A failure is marked here, so that the app does not take it; whoever takes the answer
+      // reads a later failure, and an answer nobody takes fails unheard.
       call.answer.catch(() => (call.failed = true));
       sent = call;
     }
