@@ -90,6 +90,19 @@ describe('lazyPage', () => {
     expect(loads).toBe(1);
   });
 
+  it('once its code is in, builds the page as it opens, before its view is first drawn', async () => {
+    startAt('/', () => Promise.resolve(buildItemPage));
+    await stack.preload('/item/4');
+    void stack.toNamed('/item/4');
+    expect(registry.isRegistered(ItemLogic)).toBe(true);
+    expect(wrapper.find('.item').exists()).toBe(false);
+    await nextPaint();
+    expect(wrapper.find('.item').text()).toBe('item 4');
+    stack.back();
+    await flushPromises();
+    expect(registry.isRegistered(ItemLogic)).toBe(false);
+  });
+
   it('shows the error view when the code fails to load, and builds the page after its retry', async () => {
     const code = heldImport();
     startAt('/item/3', code.load);

@@ -19,11 +19,19 @@ function builtPage(build: PageBuilder) {
 
 /**
  * A route's page whose builder (its controllers and view) loads on first use, apart from the
- * start bundle: `load` imports the builder's module and answers the builder.
- * Until the code is in the page shows nothing; a failed load shows the lazy view's error view.
+ * start bundle: `load` imports the builder's module and answers the builder. Once the code is
+ * in, the page is built as it opens, like a page of the start bundle, so its controllers ask
+ * for its data at once rather than when its view is first drawn. Until the code is in the page
+ * shows nothing; a failed load shows the lazy view's error view.
  */
 export function lazyPage(load: () => Promise<PageBuilder>): Pick<RouteEntry, 'page' | 'preload'> {
-  const lazy = lazyView(() => load().then((build) => ({ default: builtPage(build) })));
-  const page = pageOf(lazy.view);
-  return { page: () => page, preload: lazy.preload };
+  let loaded: PageBuilder | undefined;
+  const lazy = lazyView(() =>
+    load().then((build) => {
+      loaded = build;
+      return { default: builtPage(build) };
+    }),
+  );
+  const waiting = pageOf(lazy.view);
+  return { page: () => (loaded ? loaded() : waiting), preload: lazy.preload };
 }
