@@ -110,6 +110,23 @@ describe('my works', () => {
     expect(await requests('/api/template/queryTask')).toEqual([]);
   });
 
+  it('sends nothing for my works closed before it is drawn, its code already in', async () => {
+    await openFromUserCenter('我的作品');
+    await top().getByText('上滑加载更多作品').waitFor();
+    await systemBack(browse.page);
+    await expect.poll(() => stackPaths(browse.page)).toEqual(['/', '/userCenter']);
+    await browse.session.control.clearRequests();
+    await browse.page.evaluate(() => {
+      const { navigation } = (window as unknown as { __tessalyTest: BrowseTestHook }).__tessalyTest;
+      void navigation.toNamed('/userArt');
+      navigation.back();
+    });
+    // The next opening's call goes out after any the closed page would have sent.
+    await top().getByText('我的作品').click();
+    await top().getByText('上滑加载更多作品').waitFor();
+    expect(await requestedPages(WORKS_PATH)).toEqual([1]);
+  });
+
   it('shows the empty view for a user without works', async () => {
     await browse.session.control.reset({ sampleHistory: false });
     await openFromUserCenter('我的作品');

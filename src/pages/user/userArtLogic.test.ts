@@ -7,6 +7,7 @@ import { UserArtLogic } from './userArtLogic';
 import { UserArtState } from './userArtState';
 import { hasResult, workPicture } from './userArtWorks';
 import { ArtWorkEntity } from '../../models/artWorkEntity';
+import { probeOnItsWay } from '../../common/grid/imageRatios';
 
 function templateJson(fields: JsonObject = {}): JsonObject {
   return {
@@ -84,8 +85,8 @@ describe('UserArtLogic', () => {
     expect(await logic.fetchUserArt()).toBe('noMore');
     expect(taskIds(logic)).toHaveLength(20);
     expect(get.mock.calls).toEqual([
-      ['/api/user/artWork/listByPage', { page: 1, pageSize: 20 }],
-      ['/api/user/artWork/listByPage', { page: 2, pageSize: 20 }],
+      ['/api/user/artWork/listByPage', { page: 1, pageSize: 20 }, { signal: logic.closeSignal }],
+      ['/api/user/artWork/listByPage', { page: 2, pageSize: 20 }, { signal: logic.closeSignal }],
     ]);
   });
 
@@ -149,6 +150,22 @@ describe('UserArtLogic', () => {
     await state.refreshController.refresh(() => logic.fetchFirstPage());
     expect(get).toHaveBeenCalledTimes(2);
     expect(taskIds(logic)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('once closed, sends nothing more and drops its answer: no works set, no pictures asked for', async () => {
+    let answer!: (data: unknown) => void;
+    const get = vi
+      .spyOn(ApiClient.instance, 'get')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const logic = new UserArtLogic(new UserArtState());
+    logic.openFirstPage();
+    logic.close();
+    expect(get.mock.calls[0][2]?.signal?.aborted).toBe(true);
+    const picture = '/media/img/closed-page.jpg';
+    answer([workJson(1, [templateJson({ imgs: [picture] })])]);
+    expect(await logic.fetchFirstPage()).toBe('failed');
+    expect(taskIds(logic)).toEqual([]);
+    expect(probeOnItsWay(picture)).toBeUndefined();
   });
 
   it('opens the result page on a work with its first template, and nothing past the list', async () => {

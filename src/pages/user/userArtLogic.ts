@@ -47,8 +47,12 @@ export class UserArtLogic extends Logic<UserArtState> {
     void stack.toNamed(`/result/${taskId}`, firstTemplateOf(work));
   }
 
+  /** Once the page has closed nothing more is sent and the answer is dropped. */
   private async loadWorks(page: number) {
-    const data = await ApiClient.instance.get(ApiPaths.userArtWorks, { page, pageSize: PAGE_SIZE });
+    const data = await ApiClient.instance
+      .get(ApiPaths.userArtWorks, { page, pageSize: PAGE_SIZE }, { signal: this.closeSignal })
+      .catch(() => null);
+    if (this.isClosed) return null;
     const loaded = pageOfEntities(data, 'ArtWorkEntity');
     if (page === 1 && loaded) loadFirstScreen(loaded.items.filter(hasResult));
     return loaded;
