@@ -75,9 +75,11 @@ describe('lazyPage', () => {
     expect(registry.isRegistered(ItemLogic)).toBe(false);
   });
 
-  it('gives each opening its own controllers, loading the code once', async () => {
+  it('gives each opening its own controllers, loading the code once and building each page once', async () => {
     let loads = 0;
-    startAt('/', () => (loads++, Promise.resolve(buildItemPage)));
+    let builds = 0;
+    const countedBuild: PageBuilder = () => (builds++, buildItemPage());
+    startAt('/', () => (loads++, Promise.resolve(countedBuild)));
     void stack.toNamed('/item/1');
     await nextPaint();
     const first = registry.get(ItemLogic);
@@ -88,6 +90,7 @@ describe('lazyPage', () => {
     expect(wrapper.find('.item').text()).toBe('item 2');
     expect(registry.get(ItemLogic)).not.toBe(first);
     expect(loads).toBe(1);
+    expect(builds).toBe(2);
   });
 
   it('once its code is in, builds the page as it opens, before its view is first drawn', async () => {
