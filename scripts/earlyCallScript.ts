@@ -20,9 +20,9 @@ export function earlyCallScript(setup: EarlyCallSetup): string {
 }
 
 /**
- * Puts the early call at the top of the page's head: from the second start on, `call` goes
- * out as soon as the page has arrived, while the app's code loads and runs, and the client takes
- * its answer when the app asks for it.
+ * Puts the early call in the page's head, ahead of the bundle: from the second start on, `call`
+ * goes out as soon as the page has arrived, while the app's code loads and runs, and the client
+ * takes its answer when the app asks for it.
  */
 export function earlyCall(call: EarlyCallRequest): Plugin {
   let script = '';
