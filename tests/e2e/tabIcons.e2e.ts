@@ -42,4 +42,40 @@ describe('the bottom bar icons', () => {
     expect(failingAfterReturn).toBeLessThanOrEqual(0);
     await session.screenshot(page, 'tab-icons-back');
   });
+
+  it('turn a tab with both changed icons on screen in every frame, asking for none of them', async () => {
+    const page = await session.newPage();
+    const icons: string[] = [];
+    page.on('request', (request) => {
+      if (/\/media\/icon\/tab-/.test(request.url())) icons.push(request.url());
+    });
+    await session.open(page);
+    // Once the start is over, each tab's icon of the other state is in as well.
+    await expect.poll(() => new Set(icons).size).toBe(8);
+    const askedBefore = icons.length;
+    await page.evaluate(() => {
+      const frames: string[][] = [];
+      Object.assign(window, { iconFrames: frames });
+      const watch = () => {
+        frames.push(
+          [...document.querySelectorAll('.main-tab-icon')].map((icon) =>
+            [...icon.querySelectorAll('img')].some(
+              (image) =>
+                getComputedStyle(image).visibility !== 'hidden' && image.complete && image.naturalWidth > 0,
+            )
+              ? 'shown'
+              : 'empty',
+          ),
+        );
+        if (frames.length < 40) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.locator('.main-tab-bar__tab', { hasText: '壁纸' }).click();
+    await expect.poll(() => page.locator('.main-tab-bar__tab--active').textContent()).toContain('壁纸');
+    const frames = () => page.evaluate(() => (window as unknown as { iconFrames: string[][] }).iconFrames);
+    await expect.poll(async () => (await frames()).length).toBe(40);
+    expect((await frames()).filter((states) => states.includes('empty'))).toEqual([]);
+    expect(icons.slice(askedBefore)).toEqual([]);
+  });
 });

@@ -1,0 +1,26 @@
+import { afterStartUp } from '../../common/lazy/afterStartUp';
+
+/** The icons asked for ahead, held for the app's lifetime so that the browser keeps them in memory. */
+const kept = new Map<string, HTMLImageElement>();
+
+/** Whether the bottom bar requests `address` at all: web addresses only. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+/**
+ * Once the start is over, loads the bottom bar's icons that are not on screen yet (each tab's
+ * other state), so that a tab's turn shows both icons it changes at once. One that fails is
+ * left to the icon's own load and retry.
+ */
+export async function preloadTabIcons(addresses: readonly string[]): Promise<void> {
+  await afterStartUp();
+  for (const address of addresses) {
+    if (!isWebAddress(address) || kept.has(address)) continue;
+    const image = new Image();
+    image.decoding = 'async';
+    image.onerror = () => kept.delete(address);
+    image.src = address;
+    kept.set(address, image);
+  }
+}
