@@ -74,4 +74,13 @@ describe('useRetryWhenBack', () => {
     lifecycle?.('resumed');
     expect(retries).toHaveLength(1);
   });
+
+  it('follows nothing for a failure reported after the view is gone', () => {
+    const { view, retries, fail } = mountFailingView();
+    view.unmount();
+    fail();
+    window.dispatchEvent(new Event('online'));
+    lifecycle?.('resumed');
+    expect(retries).toEqual([]);
+  });
 });
