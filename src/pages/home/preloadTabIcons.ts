@@ -11,15 +11,18 @@ export function isWebAddress(address: string): boolean {
 /**
  * Once the start is over, loads the bottom bar's icons that are not on screen yet (each tab's
  * other state), so that a tab's turn shows both icons it changes at once. One that fails is
- * left to the icon's own load and retry.
+ * forgotten, so that a later call asks for it again, and reported to `onFailed`.
  */
-export async function preloadTabIcons(addresses: readonly string[]): Promise<void> {
+export async function preloadTabIcons(addresses: readonly string[], onFailed: () => void): Promise<void> {
   await afterStartUp();
   for (const address of addresses) {
     if (!isWebAddress(address) || kept.has(address)) continue;
     const image = new Image();
     image.decoding = 'async';
-    image.onerror = () => kept.delete(address);
+    image.onerror = () => {
+      kept.delete(address);
+      onFailed();
+    };
     image.src = address;
     kept.set(address, image);
   }
