@@ -1,12 +1,8 @@
 import { afterStartUp } from '../../common/lazy/afterStartUp';
+import { isWebAddress } from './tabIconAddress';
 
 /** The icons asked for ahead, held for the app's lifetime so that the browser keeps them in memory. */
 const kept = new Map<string, HTMLImageElement>();
-
-/** Whether the bottom bar requests `address` at all: web addresses only. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
 
 /**
  * Once the start is over, loads the bottom bar's icons that are not on screen yet (each tab's
