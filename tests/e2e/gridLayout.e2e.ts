@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { scrollToEndUntil, useBrowseSession } from './browseSupport';
 import { picturesShown, rendered } from './support/pageSignals';
 
@@ -58,6 +58,19 @@ function expectSameGeometry(actual: GridGeometry, expected: GridGeometry): void 
   actual.columnTops.forEach((top, column) =>
     expect(Math.abs(top - expected.columnTops[column]), `column ${column} top`).toBeLessThanOrEqual(1),
   );
+}
+
+/** The colours drawn at the middle, the top middle and the top-left corner of `box`. */
+async function pixelsOf(page: Page, box: Locator): Promise<Record<string, number[]>> {
+  const shot = (await box.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    const { width, height } = bitmap;
+    return { middle: at(width >> 1, height >> 1), top: at(width >> 1, 10), corner: at(0, 0) };
+  }, shot);
 }
 
 describe('masonry grid', () => {
@@ -205,6 +218,41 @@ describe('masonry grid', () => {
         browse.top().locator('.masonry-grid__item .rounded-network-image__picture.is-shown').count(),
       )
       .toBe(await pictures.count());
+  });
+
+  it('draws the placeholder, with rounded corners, under a picture that failed, and fades it out once it comes', async () => {
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await browse.page.route('**/media/img/**', offline);
+    await browse.page.goto(`${browse.session.url}/tagList/502`, { waitUntil: 'commit' });
+    const firstItem = browse.top().locator('.masonry-grid__item').first();
+    const placeholder = firstItem.locator('.rounded-network-image__placeholder');
+    // Placed once its picture has failed.
+    await expect
+      .poll(() => firstItem.evaluate((item) => item.checkVisibility({ visibilityProperty: true })))
+      .toBe(true);
+    await browse.page.waitForFunction(() =>
+      performance
+        .getEntriesByName(
+          getComputedStyle(document.querySelector('.grid-picture__placeholder')!).backgroundImage.slice(
+            5,
+            -2,
+          ),
+        )
+        .some((entry) => (entry as PerformanceResourceTiming).responseEnd > 0),
+    );
+    await rendered(browse.page);
+    // The placeholder's grey picture sign in the middle, its light grey above it, the page's
+    // white in the clipped corner.
+    expect(await pixelsOf(browse.page, firstItem.locator('.rounded-network-image'))).toEqual({
+      middle: [217, 217, 217],
+      top: [245, 245, 245],
+      corner: [255, 255, 255],
+    });
+
+    await browse.page.unroute('**/media/img/**', offline);
+    await browse.page.context().setOffline(true);
+    await browse.page.context().setOffline(false);
+    await expect.poll(() => placeholder.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
   });
 
   it('lays the items out as a fresh load does past remembered proportions that are wrong or damaged', async () => {
