@@ -5,8 +5,8 @@ import { isWebAddress } from './tabIconAddress';
 const kept = new Map<string, HTMLImageElement>();
 
 /**
- * Once the start is over, loads the bottom bar's icons that are not on screen yet (each tab's
- * other state), so that a tab's turn shows both icons it changes at once. One that fails is
+ * Once the start is over, loads every tab's icons in both states (those on screen are in
+ * already), so that a tab's turn shows both icons it changes at once. One that fails is
  * forgotten, so that a later call asks for it again, and reported to `onFailed`.
  */
 export async function preloadTabIcons(addresses: readonly string[], onFailed: () => void): Promise<void> {
